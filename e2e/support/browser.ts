@@ -1,0 +1,42 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from './chromium';
+
+export interface LaunchOptions {
+  /** A .y4m file played by Chromium's fake camera. */
+  fakeCameraFile?: string;
+}
+
+export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (opts.fakeCameraFile) {
+    args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${opts.fakeCameraFile}`);
+  }
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export interface PageOptions {
+  /** Browser language, which the app reads as the device language. */
+  locale?: 'en-US' | 'ar-SY' | string;
+  /** 'narrow' is a phone-sized window; 'wide' is over 1200 pixels. */
+  layout?: 'narrow' | 'wide';
+  permissions?: string[];
+}
+
+export const viewports = {
+  narrow: { width: 390, height: 844 },
+  wide: { width: 1280, height: 900 },
+} as const;
+
+export async function newPage(browser: Browser, opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    locale: opts.locale ?? 'en-US',
+    viewport: viewports[opts.layout ?? 'narrow'],
+    permissions: opts.permissions,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export const webUrl = (pathname = '/'): string => new URL(pathname, inject('webUrl')).toString();
+export const apiUrl = (pathname = ''): string => new URL(pathname, inject('apiUrl')).toString();
