@@ -21,7 +21,7 @@ let api: StandInHandle | undefined;
 export async function setup(project: TestProject): Promise<void> {
   const env = readEnv();
   const apiUrl = `http://127.0.0.1:${API_PORT}/`;
-  const outDir = path.join(projectRoot, 'dist-e2e');
+  const outDir = path.join(projectRoot, process.env.E2E_OUT_DIR ?? 'dist-e2e');
   // The tests drive a production build with development tools on (component gallery, logs).
   process.env.VITE_API_BASE_URL = apiUrl;
   process.env.VITE_DEV_TOOLS = 'true';
