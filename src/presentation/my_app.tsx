@@ -1,0 +1,4 @@
+// Placeholder until the application view lands.
+export function MyApp() {
+  return <div>Kerzo</div>;
+}
