@@ -1,0 +1,222 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
+import { BIRTHDAY, emailField, jsonBody, optionalText, phoneOf, sendJson, textField, type Json } from '../lib/http';
+import { formatMinor, parseMinor } from '../lib/money';
+import { rsaEncrypt, westernDigits } from '../lib/security';
+import { adjustWallet, balanceMinor, currencyMap, insertTx, KINDS, txJson, type Kind, type TxRow } from '../domain/ledger';
+import { createUser, currencies, currency, fullName, inviteLink, kycOf, userByPhone, type KycStatus, type UserRow } from '../domain/users';
+import { depositAddress } from './money';
+import { kycJson } from './kyc';
+
+const STATUSES: KycStatus[] = ['NotCompleted', 'Pending', 'Rejected', 'Approved'];
+const CRYPTO_STATUSES = ['Completed', 'Declined', 'In progress'];
+
+interface Hooks {
+  reset(withDemo: boolean): Promise<void>;
+}
+
+/** Test hooks under "sandbox/": refused unless the server runs in sandbox mode. */
+export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
+  const guard = async () => {
+    if (!ctx.settings.sandbox) throw new ApiError(403, 'sandboxOff');
+  };
+  const userOf = (req: FastifyRequest) => {
+    const { phone } = req.params as { phone: string };
+    const u = userByPhone(ctx, phoneOf(phone));
+    if (!u) throw notFound('userNotFound');
+    return u;
+  };
+  const minorOf = (body: Json, field: string, code: string, allowNegative = false) => {
+    const c = currency(ctx, code);
+    if (!c) throw notFound('unknownCurrency');
+    const v = body[field];
+    const minor = typeof v === 'string' || typeof v === 'number' ? parseMinor(String(v), c.decimals) : undefined;
+    if (minor === undefined || (!allowNegative && minor < 0n)) throw new ApiError(400, 'invalidField', { field });
+    return minor;
+  };
+  const opts = { preHandler: guard };
+
+  app.post('/sandbox/reset', opts, async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    await hooks.reset(body.seedDemo === true);
+    return sendJson(reply, { success: true });
+  });
+
+  app.post('/sandbox/users', opts, async (req, reply) => {
+    const body = jsonBody(req);
+    const phone = phoneOf(textField(body, 'phone', { max: 20 }));
+    const passcode = westernDigits(textField(body, 'passcode', { max: 6 }));
+    if (!/^\d{6}$/.test(passcode)) throw new ApiError(400, 'passcodeFormat');
+    const status = (optionalText(body, 'kycStatus') ?? 'NotCompleted') as KycStatus;
+    if (!STATUSES.includes(status)) throw new ApiError(400, 'invalidField', { field: 'kycStatus' });
+    if (userByPhone(ctx, phone)) throw conflict('alreadyRegistered');
+    const birthday = optionalText(body, 'birthday', { max: 40, pattern: BIRTHDAY });
+    const email = body.email === undefined ? undefined : emailField(body, 'email', true);
+    const balances = (body.balances ?? {}) as Json;
+    if (typeof balances !== 'object' || Array.isArray(balances)) throw new ApiError(400, 'invalidField', { field: 'balances' });
+    const credits = Object.keys(balances).map((code) => [code, minorOf(balances, code, code)] as const);
+    const pin = optionalText(body, 'pinCode', { max: 4, pattern: /^\d{4}$/ });
+    const user = await createUser(ctx, {
+      phone,
+      passcode,
+      kycStatus: status,
+      declineReason: optionalText(body, 'declineReason', { max: 500 }),
+      firstName: optionalText(body, 'firstName', { max: 100 }),
+      lastName: optionalText(body, 'lastName', { max: 100 }),
+      email,
+      emailVerified: body.emailVerified === true,
+      birthday,
+      country: optionalText(body, 'country', { max: 100 }) ?? 'Syria',
+    });
+    ctx.db.transaction(() => {
+      for (const [code, minor] of credits) adjustWallet(ctx, user.id, code, minor);
+      if (pin) ctx.db.prepare('UPDATE sms_settings SET pin_encrypted = ? WHERE user_id = ?').run(rsaEncrypt(ctx.keys.pinPublic, pin), user.id);
+      if (status !== 'NotCompleted') ctx.db.prepare("UPDATE kyc_requests SET country = 'Syria' WHERE user_id = ?").run(user.id);
+    })();
+    return reply.code(201).type('application/json; charset=utf-8').send(storedJson(ctx, userByPhone(ctx, phone)!, false));
+  });
+
+  app.put('/sandbox/users/:phone/kyc', opts, async (req, reply) => {
+    const user = userOf(req);
+    const body = jsonBody(req);
+    const status = textField(body, 'status') as KycStatus;
+    if (!STATUSES.includes(status)) throw new ApiError(400, 'invalidField', { field: 'status' });
+    const reason = optionalText(body, 'declineReason', { max: 500 }) ?? '';
+    ctx.db
+      .prepare('UPDATE kyc_requests SET status = ?, decline_reason = ?, updated_at = ? WHERE user_id = ?')
+      .run(status, status === 'Rejected' ? reason : '', ctx.now().toISOString(), user.id);
+    return sendJson(reply, kycJson(kycOf(ctx, user.id)));
+  });
+
+  app.post('/sandbox/users/:phone/credit', opts, async (req, reply) => {
+    const user = userOf(req);
+    const body = jsonBody(req);
+    const code = (optionalText(body, 'currency') ?? 'SYP').toUpperCase();
+    const minor = minorOf(body, 'amount', code);
+    if (minor === 0n) throw badRequest('amountInvalid');
+    const record = body.record !== false;
+    ctx.db.transaction(() => {
+      adjustWallet(ctx, user.id, code, minor);
+      if (record) {
+        const office = optionalText(body, 'office', { max: 100 }) ?? 'Kerzo Mazzeh';
+        insertTx(ctx, { userId: user.id, kind: 'OfficeDeposit', amountMinor: minor, currency: code, name: office, officeName: office, icon: 'media/pictures/officedeposit', at: ctx.now().toISOString() });
+      }
+    })();
+    return sendJson(reply, { balance: formatMinor(balanceMinor(ctx, user.id, code), currency(ctx, code)!.decimals) });
+  });
+
+  app.post('/sandbox/users/:phone/crypto-deposits', opts, async (req, reply) => {
+    const user = userOf(req);
+    const body = jsonBody(req);
+    const minor = minorOf(body, 'amount', 'USD');
+    if (minor === 0n) throw badRequest('amountInvalid');
+    const status = optionalText(body, 'status') ?? 'In progress';
+    if (!CRYPTO_STATUSES.includes(status)) throw new ApiError(400, 'invalidField', { field: 'status' });
+    const asset = optionalText(body, 'asset', { max: 10 }) || 'USDT';
+    const awaiting = body.awaitingSourceOfFunds !== false;
+    const id = crypto.randomUUID();
+    const at = ctx.now().toISOString();
+    let transactionId = '';
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO crypto_deposits (id, user_id, network, asset, amount_minor, txid, from_address, status, awaiting_source, created_at)
+           VALUES (?, ?, 'Polygon', ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(id, user.id, asset, Number(minor), '0x' + crypto.randomUUID().replace(/-/g, '').repeat(2),
+          depositAddress(id, 'Polygon'), status, awaiting ? 1 : 0, at);
+      transactionId = insertTx(ctx, { userId: user.id, kind: 'CryptoDeposit', amountMinor: minor, currency: 'USD', name: `${asset} deposit`, icon: 'media/pictures/cryptodeposit', at, cryptoDepositId: id });
+      // only a completed deposit reaches the wallet
+      if (status === 'Completed') adjustWallet(ctx, user.id, 'USD', minor);
+    })();
+    return reply.code(201).type('application/json; charset=utf-8').send({ id, transactionId });
+  });
+
+  app.post('/sandbox/users/:phone/transactions', opts, async (req, reply) => {
+    const user = userOf(req);
+    const body = jsonBody(req);
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20000) throw new ApiError(400, 'invalidField', { field: 'count' });
+    const kinds = (body.kinds ?? ['Transfer', 'Convert', 'OfficeDeposit', 'Withdraw', 'Referral']) as Kind[];
+    if (!Array.isArray(kinds) || kinds.length === 0 || kinds.some((k) => !KINDS.includes(k))) throw new ApiError(400, 'invalidField', { field: 'kinds' });
+    const inserted = addHistory(ctx, user, count, kinds);
+    return reply.code(201).type('application/json; charset=utf-8').send({ inserted });
+  });
+
+  app.get('/sandbox/users/:phone', opts, async (req, reply) => sendJson(reply, storedJson(ctx, userOf(req), true)));
+}
+
+/** Generated history for tests and the benchmark: `count` rows, one hour apart, ending now. Balances stay as they are. */
+export function addHistory(ctx: Ctx, user: UserRow, count: number, kinds: Kind[]): number {
+  const now = ctx.now().getTime();
+  ctx.db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const kind = kinds[i % kinds.length];
+      const at = new Date(now - (count - i) * 3600_000).toISOString();
+      const minor = (1_000 + (i % 97) * 250) * 100;
+      let depositId: string | undefined;
+      if (kind === 'CryptoDeposit') {
+        depositId = crypto.randomUUID();
+        ctx.db
+          .prepare(
+            `INSERT INTO crypto_deposits (id, user_id, network, asset, amount_minor, txid, from_address, status, awaiting_source, source_of_funds, created_at)
+             VALUES (?, ?, 'Polygon', 'USDT', ?, ?, ?, 'Completed', 0, 'Salary', ?)`,
+          )
+          .run(depositId, user.id, 100_00, `0x${i.toString(16).padStart(64, '0')}`, depositAddress(depositId, 'Polygon'), at);
+      }
+      const out = kind === 'Withdraw' || (kind === 'Transfer' && i % 2 === 0);
+      insertTx(ctx, {
+        userId: user.id,
+        kind,
+        amountMinor: kind === 'CryptoDeposit' ? 100_00 : out ? -minor : minor,
+        currency: kind === 'CryptoDeposit' ? 'USD' : 'SYP',
+        name: `${kind} ${i + 1}`,
+        at,
+        transferType: kind === 'Transfer' ? (out ? 'Send' : 'Receive') : undefined,
+        counterpartyName: kind === 'Transfer' ? 'Test Peer' : undefined,
+        counterpartyPhone: kind === 'Transfer' ? '+963900000000' : undefined,
+        usdMinor: kind === 'Convert' ? 10_00 : undefined,
+        rateMicros: kind === 'Convert' ? 13_500_000_000 : undefined,
+        officeName: kind === 'Withdraw' || kind === 'OfficeDeposit' ? 'Kerzo Mazzeh' : undefined,
+        cryptoDepositId: depositId,
+      });
+    }
+  })();
+  return count;
+}
+
+function storedJson(ctx: Ctx, u: UserRow, withTransactions: boolean) {
+  const k = kycOf(ctx, u.id);
+  const balances: Record<string, string> = {};
+  for (const c of currencies(ctx)) balances[c.code] = formatMinor(balanceMinor(ctx, u.id, c.code), c.decimals);
+  const sms = ctx.db.prepare('SELECT daily_limit_minor, pin_encrypted FROM sms_settings WHERE user_id = ?').get(u.id) as {
+    daily_limit_minor: number;
+    pin_encrypted: string | null;
+  };
+  const files = ctx.db.prepare('SELECT step, file_name, mime, length(data) AS size FROM kyc_files WHERE user_id = ? ORDER BY step, position').all(u.id);
+  const out: Record<string, unknown> = {
+    id: u.id,
+    phone: u.phone,
+    firstName: u.first_name,
+    lastName: u.last_name,
+    fullName: fullName(u),
+    email: u.email,
+    isEmailVerified: u.email_verified === 1,
+    birthday: u.birthday,
+    country: u.country,
+    hasAvatar: u.avatar_id !== null,
+    inviteLink: inviteLink(ctx, u),
+    referredBy: u.referred_by,
+    kyc: { ...kycJson(k), country: k.country, job: k.job, employer: k.employer, salary: k.salary, files },
+    balances,
+    sms: { dailyLimit: formatMinor(sms.daily_limit_minor, 2), isPinCodeSet: sms.pin_encrypted !== null },
+  };
+  if (withTransactions) {
+    const rows = ctx.db.prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY occurred_at DESC, seq DESC').all(u.id) as TxRow[];
+    const cur = currencyMap(ctx);
+    out.transactions = rows.map((t) => ({ ...txJson(ctx, t, cur), transferType: t.transfer_type, counterpartyPhone: t.counterparty_phone }));
+    out.pendingCryptoDeposits = (ctx.db.prepare('SELECT id FROM crypto_deposits WHERE user_id = ? AND awaiting_source = 1').all(u.id) as { id: string }[]).map((r) => r.id);
+  }
+  return out;
+}
