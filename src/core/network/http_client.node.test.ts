@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { createLogger } from '../utils/logger';
+import { Failure } from './failure';
+import { createHttpClient, type HttpClient } from './http_client';
+import { Status } from './status';
+import { answer, startLocalServer, type LocalServer } from './testing/local_server';
+
+const silent = createLogger({ enabled: false });
+
+let server: LocalServer;
+let other: LocalServer;
+let token: string | undefined;
+let locale: string | undefined;
+let http: HttpClient;
+
+beforeAll(async () => {
+  [server, other] = await Promise.all([startLocalServer(), startLocalServer()]);
+  http = createHttpClient({ baseUrl: server.baseUrl, readToken: async () => token, readLocale: () => locale, logger: silent, answerStartTimeoutMs: 800 });
+});
+afterAll(() => Promise.all([server.close(), other.close()]));
+beforeEach(() => {
+  token = undefined;
+  locale = undefined;
+  server.seen.length = 0;
+  other.seen.length = 0;
+  server.handle(answer(200, 'application/json', '{}'));
+});
+
+describe('request headers', () => {
+  test('before login: no Authorization, language "en"', async () => {
+    await http.get('api/x');
+    expect(server.seen[0].headers.authorization).toBeUndefined();
+    expect(server.seen[0].headers['accept-language']).toBe('en');
+  });
+
+  test('token and language are read afresh for every request', async () => {
+    token = 'tok-1';
+    locale = 'ar';
+    await http.post('api/auth/login', { phone: '1' });
+    token = undefined;
+    locale = 'en';
+    await http.get('kyc');
+    expect(server.seen.map((r) => [r.url, r.headers.authorization, r.headers['accept-language']])).toEqual([
+      ['/api/auth/login', 'Bearer tok-1', 'ar'],
+      ['/kyc', undefined, 'en'],
+    ]);
+  });
+
+  test('an unreadable token store sends the request without credentials', async () => {
+    const broken = createHttpClient({ baseUrl: server.baseUrl, readToken: () => Promise.reject(new Error('locked')), readLocale: () => 'ar', logger: silent });
+    await broken.get('kyc');
+    expect(server.seen[0].headers.authorization).toBeUndefined();
+    expect(server.seen[0].headers['accept-language']).toBe('ar');
+  });
+});
+
+describe('answer decoding', () => {
+  test.each([
+    ['a text token stays text', 'text/plain', '12345678901234567890', '12345678901234567890'],
+    ['"false" as text stays text', 'text/plain; charset=utf-8', 'false', 'false'],
+    ['no content type stays text', undefined, '{"a":1}', '{"a":1}'],
+    ['JSON is decoded', 'application/json; charset=utf-8', '{"a":[1,"2"]}', { a: [1, '2'] }],
+    ['a +json type is decoded', 'application/vnd.kerzo+json', 'false', false],
+    ['an empty JSON answer is null', 'application/json', '', null],
+  ])('%s', async (_name, contentType, body, expected) => {
+    server.handle(answer(200, contentType, body));
+    const response = await http.get('x');
+    expect(response.data).toEqual(expected);
+  });
+
+  test('a 401 answer is an error, not an answer', async () => {
+    server.handle(answer(401, 'application/json', '{"message":"Unauthorized"}'));
+    await expect(http.get('kyc')).rejects.toMatchObject({ response: { status: 401 } });
+  });
+});
+
+describe('request shape', () => {
+  test('list parameters repeat the key without brackets; base64 text is percent-encoded', async () => {
+    await http.get('transactions', { params: { type: ['Transfer', 'Convert'], page: 0, passcode: 'a+b/c=' } });
+    expect(server.seen[0].url).toBe('/transactions?type=Transfer&type=Convert&page=0&passcode=a%2Bb%2Fc%3D');
+  });
+
+  test.each(['', 'http://', '//'])('an absolute URL to another origin (%s…) never leaves, so the token stays home', async (scheme) => {
+    token = 'secret-token';
+    const target = scheme === '' ? other.baseUrl : other.baseUrl.replace('http://', scheme);
+    const failure = await http.get(`${target}steal`).then(
+      () => undefined,
+      (e: unknown) => Failure.fromError(e),
+    );
+    expect(failure?.status).toBe(Status.otherError);
+    expect(other.seen).toEqual([]);
+  });
+
+  test('an absolute URL on the server itself is allowed', async () => {
+    await http.get(`${server.baseUrl}kyc`);
+    expect(server.seen[0].url).toBe('/kyc');
+  });
+});
+
+describe('the limit on the time until the answer starts', () => {
+  test('a slow upload is not cut while it makes progress', async () => {
+    server.handle(answer(200, 'text/plain', 'ok'));
+    const photo = Buffer.alloc(64 * 1024, 7);
+    const started = Date.now();
+    // 64 KiB at 32 KiB/s takes about 1.5 seconds, twice the limit; progress comes every half second.
+    const response = await http.post('kyc/upload', photo, { headers: { 'content-type': 'application/octet-stream' }, maxRate: [32 * 1024, Infinity] });
+    expect(Date.now() - started).toBeGreaterThan(1000);
+    expect(response.data).toBe('ok');
+    expect(server.seen[0].body.length).toBe(photo.length);
+  });
+
+  test('an answer that started in time may take longer than the limit to arrive', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.write('part one,');
+      setTimeout(() => res.end('part two'), 1500);
+    });
+    const response = await http.get('slow');
+    expect(response.data).toBe('part one,part two');
+  });
+
+  test('a server that takes the request but never answers is cut', async () => {
+    server.handle(() => undefined);
+    await expect(http.post('api/auth/login', { a: 1 })).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+  });
+});

@@ -1,0 +1,4 @@
+export { Status, statusText } from './status';
+export { Failure, lostConnectionMessage, type ErrorBody } from './failure';
+export { ResponseImp } from './response_imp';
+export { createHttpClient, answerStartTimeoutMs, type HttpClient, type HttpClientOptions } from './http_client';

@@ -1,0 +1,79 @@
+import { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { Logger } from '../utils/logger';
+import { scrubAnswerBody, scrubHeaders, scrubParams, scrubPath, scrubRequestBody } from './log_scrubber';
+
+const exchangeInfo = Symbol('kerzo.exchange');
+
+interface ExchangeInfo {
+  readonly startedAt: number;
+  // Scrubbed when the request leaves: the body is serialised on the way out.
+  readonly requestBody: unknown;
+}
+
+type TaggedConfig = InternalAxiosRequestConfig & { [exchangeInfo]?: ExchangeInfo };
+
+function headersOf(h: unknown): Record<string, unknown> {
+  if (h instanceof AxiosHeaders) return h.toJSON() as Record<string, unknown>;
+  if (typeof h === 'object' && h !== null) return { ...(h as Record<string, unknown>) };
+  return {};
+}
+
+function pretty(value: unknown): string {
+  if (value === undefined) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value, null, 2);
+  } catch {
+    return String(value);
+  }
+}
+
+function formatRequest(config: TaggedConfig): string[] {
+  const info = config[exchangeInfo];
+  const lines = [`${(config.method ?? 'get').toUpperCase()} ${scrubPath(config.url ?? '')}`];
+  lines.push(`request headers: ${pretty(scrubHeaders(headersOf(config.headers)))}`);
+  const hasParams = config.params instanceof URLSearchParams ? config.params.size > 0 : Object.keys(config.params ?? {}).length > 0;
+  if (hasParams) lines.push(`query: ${pretty(scrubParams(config.params))}`);
+  if (info && info.requestBody !== undefined) lines.push(`request body: ${pretty(info.requestBody)}`);
+  return lines;
+}
+
+function formatAnswer(config: TaggedConfig | undefined, response: AxiosResponse | undefined): string[] {
+  const info = config?.[exchangeInfo];
+  const elapsed = info ? Math.round(performance.now() - info.startedAt) : undefined;
+  if (!response) return [`no answer${elapsed === undefined ? '' : ` after ${elapsed} ms`}`];
+  return [
+    `status: ${response.status} ${response.statusText ?? ''}`.trimEnd() + (elapsed === undefined ? '' : ` (${elapsed} ms)`),
+    `answer headers: ${pretty(scrubHeaders(headersOf(response.headers)))}`,
+    `answer body: ${pretty(scrubAnswerBody(response.data))}`,
+  ];
+}
+
+/**
+ * Logs each exchange once it ends, masked. Installed so that its request step runs after the
+ * request interceptor (axios runs request steps last-registered first), so the final headers are seen.
+ */
+export function installLoggingInterceptor(client: AxiosInstance, logger: Logger): void {
+  if (!logger.enabled) return;
+  client.interceptors.request.use((config: TaggedConfig) => {
+    config[exchangeInfo] = { startedAt: performance.now(), requestBody: scrubRequestBody(config.data) };
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      const config = response.config as TaggedConfig;
+      logger.info([...formatRequest(config), ...formatAnswer(config, response)].join('\n'));
+      return response;
+    },
+    (error: unknown) => {
+      if (isAxiosError(error) && error.config) {
+        const config = error.config as TaggedConfig;
+        const lines = [...formatRequest(config), ...formatAnswer(config, error.response), `error: ${error.code ?? ''} ${error.message}`];
+        logger.error(lines.join('\n'));
+      } else {
+        logger.error(`request failed before it was sent: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      return Promise.reject(error);
+    },
+  );
+}
