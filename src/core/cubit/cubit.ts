@@ -10,6 +10,9 @@ export abstract class Cubit<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;
+  // States waiting for delivery while an earlier one is still being delivered (a listener that emits).
+  private readonly pending: S[] = [];
+  private delivering = false;
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -27,7 +30,26 @@ export abstract class Cubit<S> {
     if (this.closed) return;
     if (valueEquals(this.current, next)) return;
     this.current = next;
-    for (const l of [...this.listeners]) l(next);
+    this.pending.push(next);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.pending.length > 0) {
+        const state = this.pending.shift() as S;
+        for (const l of [...this.listeners]) {
+          // A listener removed by an earlier one in this round gets nothing more.
+          if (!this.listeners.has(l)) continue;
+          try {
+            l(state);
+          } catch (error) {
+            // One failing listener must not keep the state from the others.
+            reportLater(error);
+          }
+        }
+      }
+    } finally {
+      this.delivering = false;
+    }
   }
 
   /** Subscribes to future states; returns the unsubscribe function. */
@@ -41,5 +63,12 @@ export abstract class Cubit<S> {
   close(): void {
     this.closed = true;
     this.listeners.clear();
+    this.pending.length = 0;
   }
+}
+
+function reportLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
 }

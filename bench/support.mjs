@@ -1,0 +1,133 @@
+// Shared pieces of the benchmark: building, serving, Chromium with a throttled CPU, sizes.
+import { existsSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+/** Builds a Vite project (the app, or another root with the app's config) into outDir. */
+export async function buildSite({ projectRoot, outDir, configFile }) {
+  await build({ root: projectRoot, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** Serves a built directory; returns { url, close }. */
+export async function serve({ projectRoot, outDir, configFile }) {
+  const server = await preview({
+    root: projectRoot,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const address = server.httpServer.address();
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () => new Promise((resolve) => server.httpServer.close(() => resolve())),
+  };
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh page (no cache) whose CPU runs `rate` times slower. */
+export async function throttledPage(browser, { rate = 4, viewport = { width: 390, height: 844 } } = {}) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+export function brotliSize(bytes) {
+  return brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+}
+
+/** Brotli size of the files under outDir that a URL list names; BENCH_VERBOSE=1 lists each file. */
+export function compressedSizeOf(urls, outDir) {
+  let total = 0;
+  const parts = [];
+  for (const u of new Set(urls)) {
+    const name = decodeURIComponent(new URL(u).pathname);
+    const file = path.join(outDir, name);
+    if (!existsSync(file)) continue;
+    const size = brotliSize(readFileSync(file));
+    parts.push([name, size]);
+    total += size;
+  }
+  if (process.env.BENCH_VERBOSE) {
+    for (const [name, size] of parts.sort((a, b) => b[1] - a[1])) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${name}`);
+  }
+  return total;
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Runs `action` in the page while counting animation frames; returns the frame durations in ms.
+ * For rows such as "home list scrolled: frames over 50 ms".
+ */
+export async function recordFrames(page, action) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__benchFrames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      w.__benchFrames.push(now - last);
+      last = now;
+      if (w.__benchFrames) w.__benchRaf = requestAnimationFrame(tick);
+    };
+    w.__benchRaf = requestAnimationFrame(tick);
+  });
+  await action();
+  return page.evaluate(() => {
+    const w = window;
+    cancelAnimationFrame(w.__benchRaf);
+    const frames = w.__benchFrames;
+    delete w.__benchFrames;
+    return frames;
+  });
+}
+
+/** The page's used JS heap in bytes, after a garbage collection. */
+export async function jsHeapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+/** Time from an input to the next paint that follows it, in ms (e.g. a keypad digit appearing). */
+export async function inputToPaint(page, input) {
+  const started = await page.evaluate(() => performance.now());
+  await input();
+  return page.evaluate(
+    (t0) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))),
+    started,
+  );
+}

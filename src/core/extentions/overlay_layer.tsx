@@ -1,0 +1,81 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+import { AppColorLight } from '../theme/app_color_light';
+import { overlayStore, type OverlayEntry } from './overlay_store';
+import { OverlayCloseContext } from './overlay_context';
+
+// Without scroll control a sheet stops at nine sixteenths of the screen, like the platform sheets.
+const NOT_SCROLL_CONTROLLED_MAX = '56.25vh';
+
+function Content({ entry }: { entry: OverlayEntry }) {
+  const body = typeof entry.content === 'function' ? entry.content(entry.close) : entry.content;
+  return <OverlayCloseContext.Provider value={entry.close}>{body}</OverlayCloseContext.Provider>;
+}
+
+function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
+  const { backgroundColor, height, isScrollControlled = true } = entry.options;
+  return (
+    <Drawer
+      anchor="bottom"
+      open={entry.open}
+      onClose={() => entry.close(undefined)}
+      slotProps={{
+        paper: {
+          elevation: 0,
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            borderBottomLeftRadius: 0,
+            borderBottomRightRadius: 0,
+            maxHeight: isScrollControlled ? '100%' : NOT_SCROLL_CONTROLLED_MAX,
+            ...(backgroundColor !== undefined ? { backgroundColor } : {}),
+          },
+          'data-testid': 'bottom-sheet',
+        } as object,
+        transition: { onExited: () => overlayStore.remove(entry.id) },
+      }}
+    >
+      {height !== undefined ? (
+        <Box sx={{ height, overflow: 'hidden' }}>
+          <Content entry={entry} />
+        </Box>
+      ) : (
+        <Content entry={entry} />
+      )}
+    </Drawer>
+  );
+}
+
+function ModalDialog({ entry }: { entry: Extract<OverlayEntry, { kind: 'dialog' }> }) {
+  const { height, width } = entry.options;
+  return (
+    <Dialog
+      open={entry.open}
+      onClose={() => entry.close(undefined)}
+      maxWidth={false}
+      fullWidth={width === undefined}
+      slotProps={{
+        paper: {
+          sx: { backgroundColor: AppColorLight.white, borderRadius: '16px', margin: 0, padding: 0, maxWidth: 'none', width: width ?? '100%' },
+          'data-testid': 'modal-dialog',
+        } as object,
+        transition: { onExited: () => overlayStore.remove(entry.id) },
+      }}
+    >
+      <Box sx={{ height, width: width ?? '100%', overflow: 'auto' }}>
+        <Content entry={entry} />
+      </Box>
+    </Dialog>
+  );
+}
+
+export default function OverlayLayer({ entries }: { entries: readonly OverlayEntry[] }) {
+  return (
+    <>
+      {entries.map((e) =>
+        e.kind === 'sheet' ? <Sheet key={e.id} entry={e} /> : e.kind === 'dialog' ? <ModalDialog key={e.id} entry={e} /> : <Content key={e.id} entry={e} />,
+      )}
+    </>
+  );
+}
