@@ -1,0 +1,190 @@
+// Page builders: the only place where routed pages are constructed. Each page is its own chunk, loaded on first use.
+import { createElement, lazy, type ComponentType, type Key, type LazyExoticComponent, type ReactNode } from 'react';
+import { RouteArgumentError, type ArgsClass, type FieldTable } from './route_args';
+import { routeClasses, type RouteName } from './route_classes';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = ComponentType<any>;
+type Loader = () => Promise<AnyPage>;
+
+/** What a builder does when the opened route carries no record. */
+export type Fallback = 'defaults' | 'path' | 'error';
+
+interface BuilderSpec {
+  readonly load: Loader;
+  readonly fallback?: Fallback;
+  /** Record fields handed to the page: all of them, none, or the named ones. */
+  readonly pass?: 'all' | 'none' | readonly string[];
+}
+
+/** The data a builder receives: the attached record (if any) and the path parameters of the opened location. */
+export interface PageBuildData {
+  readonly name: RouteName;
+  readonly args: unknown;
+  readonly pathParams: Readonly<Record<string, string>>;
+}
+
+/** The router's page object: the page component with the props and key its builder chose. */
+export interface BuiltPage {
+  readonly name: RouteName;
+  readonly component: LazyExoticComponent<AnyPage>;
+  readonly props: Readonly<Record<string, unknown>>;
+  readonly key: Key | undefined;
+  /** The record the page was built from (absent for pages without arguments). */
+  readonly record: unknown;
+}
+
+export type PageBuilder = (data: PageBuildData) => BuiltPage;
+
+function withWrapper(Page: AnyPage, Wrapper: ComponentType<{ children: ReactNode }>): AnyPage {
+  const Wrapped = (props: object) => createElement(Wrapper, null, createElement(Page, props));
+  Wrapped.displayName = `Wrapped(${Page.displayName || Page.name})`;
+  return Wrapped;
+}
+
+const specs: Readonly<Record<RouteName, BuilderSpec>> = {
+  ActivateBiometricRoute: { load: () => import('../auth_flow/activate_biometric_page').then((m) => m.ActivateBiometricPage), fallback: 'error', pass: ['number'] },
+  AmountInputRoute: { load: () => import('../send_money/amount_input_page').then((m) => m.AmountInputPage), fallback: 'path', pass: ['number', 'fullName'] },
+  AvatarRoute: { load: () => import('../main_nav_page/avatar_page').then((m) => m.AvatarPage) },
+  CameraRoute: { load: () => import('../camera_page/camera_page').then((m) => m.CameraPage), fallback: 'error', pass: 'all' },
+  ChangeLanguageRoute: { load: () => import('../main_nav_page/change_language_page').then((m) => m.ChangeLanguagePage) },
+  ClientSearchRoute: { load: () => import('../send_money/client_search_page').then((m) => m.ClientSearchPage) },
+  ConvertDetailsRoute: { load: () => import('../transaction_details/convert_details_page').then((m) => m.ConvertDetailsPage), fallback: 'path', pass: ['transactionId'] },
+  CountryCodeRoute: { load: () => import('../auth_flow/country_code_page').then((m) => m.CountryCodePage), fallback: 'error', pass: ['countriesList'] },
+  CountryOfResidenceRoute: { load: () => import('../kyc_process/country_of_residence_page').then((m) => m.CountryOfResidencePage) },
+  CryptoDepositDetailsRoute: {
+    load: () => import('../transaction_details/crypto_deposit_details_page').then((m) => m.CryptoDepositDetailsPage),
+    fallback: 'path',
+    pass: ['transactionId'],
+  },
+  CurrencyExchangeRoute: { load: () => import('../currency_exchange_flow/currency_exchange_page').then((m) => m.CurrencyExchangePage) },
+  DailyLimitRoute: { load: () => import('../sms_payments_flow/daily_limit_page').then((m) => m.DailyLimitPage) },
+  DepositPaymentInfoRoute: {
+    load: () => import('../crypto_deposit/deposit_payment_info_page').then((m) => m.DepositPaymentInfoPage),
+    fallback: 'path',
+    pass: ['depositTypeParams', 'networkTypeParams'],
+  },
+  DepositTypeRoute: { load: () => import('../crypto_deposit/deposit_type_page').then((m) => m.DepositTypePage) },
+  EditEmailRoute: { load: () => import('../main_nav_page/edit_email_page').then((m) => m.EditEmailPage) },
+  EditPhoneRoute: { load: () => import('../main_nav_page/edit_phone_page').then((m) => m.EditPhonePage) },
+  EnterNumberRoute: { load: () => import('../auth_flow/enter_number_page').then((m) => m.EnterNumberPage) },
+  EnterOtpRoute: { load: () => import('../auth_flow/enter_otp_page').then((m) => m.EnterOtpPage), fallback: 'defaults', pass: 'all' },
+  FailedSearchRoute: { load: () => import('../send_money/failed_search_page').then((m) => m.FailedSearchPage), fallback: 'error', pass: ['number'] },
+  FundsSourceRoute: {
+    load: () => import('../crypto_deposit_confirmation/funds_source_page').then((m) => m.FundsSourcePage),
+    fallback: 'error',
+    pass: ['cryptoDepositId'],
+  },
+  FundsTypeRoute: {
+    load: () => import('../crypto_deposit_confirmation/funds_type_page').then((m) => m.FundsTypePage),
+    fallback: 'defaults',
+    pass: ['cryptoDepositId'],
+  },
+  HomeRoute: { load: () => import('../main_nav_page/home_page').then((m) => m.HomePage) },
+  HowItWorkRoute: { load: () => import('../sms_payments_flow/how_it_work_page').then((m) => m.HowItWorkPage) },
+  IdVerificationRoute: { load: () => import('../kyc_process/id_verification_page').then((m) => m.IdVerificationPage) },
+  InstructionRoute: { load: () => import('../crypto_deposit/instruction_page').then((m) => m.InstructionPage) },
+  KycBaseInfoRoute: { load: () => import('../kyc_process/kyc_base_info_page').then((m) => m.KycBaseInfoPage), fallback: 'defaults', pass: ['kycInfo'] },
+  LivenessCheckRoute: { load: () => import('../kyc_process/liveness_check_page').then((m) => m.LivenessCheckPage) },
+  MainNavRoute: { load: () => import('../main_nav_page/main_nav_page').then((m) => m.MainNavPage), fallback: 'defaults', pass: 'none' },
+  NationalIdCardBaseRoute: { load: () => import('../kyc_process/national_id_card_base_page').then((m) => m.NationalIdCardBasePage) },
+  NetworkTypeRoute: { load: () => import('../crypto_deposit/network_type_page').then((m) => m.NetworkTypePage), fallback: 'path', pass: ['depositTypeParams'] },
+  OfficeDetailsRoute: {
+    load: () => import('../transaction_details/office_details_page').then((m) => m.OfficeDetailsPage),
+    fallback: 'path',
+    pass: ['transactionId', 'isWithdraw'],
+  },
+  OfficesDetailsRoute: { load: () => import('../offices_page/offices_details_page').then((m) => m.OfficesDetailsPage), fallback: 'path', pass: 'none' },
+  OfficesRoute: { load: () => import('../offices_page/offices_page').then((m) => m.OfficesPage) },
+  PassportRoute: { load: () => import('../kyc_process/passport_page').then((m) => m.PassportPage) },
+  PasscodeRoute: { load: () => import('../auth_flow/passcode_page').then((m) => m.PasscodePage), fallback: 'defaults', pass: 'all' },
+  PersonalInfoRoute: { load: () => import('../kyc_process/personal_info_page').then((m) => m.PersonalInfoPage) },
+  PinCodeRoute: { load: () => import('../sms_payments_flow/pin_code_page').then((m) => m.PinCodePage) },
+  ProfileOtpRoute: { load: () => import('../main_nav_page/profile_otp_page').then((m) => m.ProfileOtpPage), fallback: 'defaults', pass: 'all' },
+  ProfileRoute: { load: () => import('../main_nav_page/profile_page').then((m) => m.ProfilePage) },
+  ProfileSettingsRoute: { load: () => import('../main_nav_page/profile_settings_page').then((m) => m.ProfileSettingsPage) },
+  QrCodeRoute: { load: () => import('../main_nav_page/qr_code_page').then((m) => m.QrCodePage) },
+  ReferralDetailsRoute: { load: () => import('../main_nav_page/referral_details_page').then((m) => m.ReferralDetailsPage) },
+  ReferralInfoRoute: { load: () => import('../auth_flow/referral_info_page').then((m) => m.ReferralInfoPage) },
+  ReferralsListDetailRoute: {
+    load: () => import('../main_nav_page/referrals_list_detail_page').then((m) => m.ReferralsListDetailPage),
+    fallback: 'error',
+    pass: 'all',
+  },
+  ScanQrRoute: { load: () => import('../scan_QR_page/scan_qr_page').then((m) => m.ScanQrPage), fallback: 'defaults', pass: ['didReadPhoneNumber'] },
+  SecurityRoute: { load: () => import('../main_nav_page/security_page').then((m) => m.SecurityPage) },
+  SetPinCodeRoute: { load: () => import('../sms_payments_flow/set_pin_code_page').then((m) => m.SetPinCodePage), fallback: 'defaults', pass: 'all' },
+  ShowQrRoute: { load: () => import('../show_QR_page/show_qr_page').then((m) => m.ShowQrPage), fallback: 'defaults', pass: ['phoneNumber'] },
+  SmsPaymentsRoute: { load: () => import('../sms_payments_flow/sms_payments_page').then((m) => m.SmsPaymentsPage) },
+  SplashRoute: { load: () => import('../splash_page/splash_page').then((m) => withWrapper(m.SplashPage, m.SplashPageWrapper)) },
+  SuccessChangedRoute: { load: () => import('../auth_flow/success_changed_page').then((m) => m.SuccessChangedPage), fallback: 'error', pass: 'none' },
+  SuccessRoute: { load: () => import('../kyc_process/success_page').then((m) => m.SuccessPage), fallback: 'error', pass: 'all' },
+  TermsRoute: { load: () => import('../terms_page/terms_page').then((m) => m.TermsPage) },
+  TransferDetailsRoute: {
+    load: () => import('../transaction_details/transfer_details_page').then((m) => m.TransferDetailsPage),
+    fallback: 'path',
+    pass: ['transactionId'],
+  },
+  WelcomeRoute: { load: () => import('../auth_flow/welcome_page').then((m) => m.WelcomePage) },
+};
+
+const lazyPages = new Map<RouteName, LazyExoticComponent<AnyPage>>();
+
+function lazyPage(name: RouteName): LazyExoticComponent<AnyPage> {
+  let page = lazyPages.get(name);
+  if (!page) {
+    const load = specs[name].load;
+    page = lazy(async () => ({ default: await load() }));
+    lazyPages.set(name, page);
+  }
+  return page;
+}
+
+/** Starts loading a page's chunk ahead of its first render. */
+export function preloadPage(name: RouteName): Promise<unknown> {
+  return specs[name].load();
+}
+
+function recordFor(name: RouteName, Args: ArgsClass<FieldTable>, fallback: Fallback, data: PageBuildData): unknown {
+  if (data.args !== undefined && data.args !== null) {
+    if (data.args instanceof Args) return data.args;
+    throw new RouteArgumentError('invalidArgs', `${name} was given arguments of another route; it expects ${Args.recordName}.`);
+  }
+  switch (fallback) {
+    case 'defaults':
+      return new Args({});
+    case 'path': {
+      const input: Record<string, string> = {};
+      for (const f of Args.pathFieldNames) {
+        const v = data.pathParams[f];
+        if (v === undefined) {
+          if (Args.fields[f].required) throw new RouteArgumentError('missingPathParam', `${name} needs the path parameter "${f}".`);
+        } else {
+          input[f] = v;
+        }
+      }
+      return new Args(input);
+    }
+    case 'error':
+      throw new RouteArgumentError('missingArgs', `${name} needs its ${Args.recordName} and cannot be opened from its path alone.`);
+  }
+}
+
+function makeBuilder(name: RouteName): PageBuilder {
+  const spec = specs[name];
+  const Args = routeClasses[name].argsClass as ArgsClass<FieldTable> | undefined;
+  return (data) => {
+    if (!Args) return { name, component: lazyPage(name), props: {}, key: undefined, record: undefined };
+    const record = recordFor(name, Args, spec.fallback ?? 'error', data) as Record<string, unknown> & { key?: Key | null };
+    const pass = spec.pass ?? 'all';
+    const fields = pass === 'all' ? Args.fieldNames : pass === 'none' ? [] : pass;
+    const props: Record<string, unknown> = {};
+    for (const f of fields) props[f] = record[f];
+    return { name, component: lazyPage(name), props: Object.freeze(props), key: record.key ?? undefined, record };
+  };
+}
+
+/** Route name to page builder, alphabetical by name. */
+export const pageMap: Readonly<Record<RouteName, PageBuilder>> = Object.freeze(
+  Object.fromEntries((Object.keys(specs) as RouteName[]).sort().map((n) => [n, makeBuilder(n)])) as Record<RouteName, PageBuilder>,
+);
