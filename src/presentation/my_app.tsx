@@ -17,6 +17,7 @@ import { AppScope, appWideCubits, lookUpAppRepositories } from './app_scope';
 import { ReferralCubit } from './auth_flow/referral_cubit';
 import { deviceLocale, resolveLocale } from './locale_resolution';
 import { AppRouterView } from './router/app_router_view';
+import { FlushBarHost } from './services/flush_bar_service';
 
 export const appTitle = 'Kerzo';
 
@@ -104,6 +105,8 @@ function MyAppView({ registry }: { registry: Registry }) {
         <CssBaseline />
         <AppRouterView router={router} />
         <OverlayHost />
+        {/* Toasts sit outside the route stack, so a pop never closes one instead of a page. */}
+        <FlushBarHost />
       </LocaleScope>
     </ThemeProvider>
   );

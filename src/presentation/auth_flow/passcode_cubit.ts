@@ -1,0 +1,106 @@
+import { Cubit } from '../../core/cubit/cubit';
+import { appLogger } from '../../core/utils/logger';
+import { getIt } from '../../di/registry';
+import { Tokens } from '../../di/tokens';
+import type { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
+import type { UserEntity } from '../../domain/entity/user_entity';
+import type { PasscodeRepository } from '../../domain/repository/passcode_repository';
+import { errorTextOf, variant, type StateOf } from '../tagged_state';
+
+const family = 'PasscodeState';
+
+export const PasscodeState = {
+  initial: () => variant(family, 'initial'),
+  loading: () => variant(family, 'loading'),
+  registrationSuccess: () => variant(family, 'registrationSuccess'),
+  passcodeChanged: () => variant(family, 'passcodeChanged'),
+  passcodeVerificationSuccess: (passcode: string) => variant(family, 'passcodeVerificationSuccess', { passcode }),
+  passcodeVerificationFailure: () => variant(family, 'passcodeVerificationFailure'),
+  loginSuccess: (kycStatus: KycInfoEntity) => variant(family, 'loginSuccess', { kycStatus }),
+  failure: (errorText: string) => variant(family, 'failure', { errorText }),
+} as const;
+export type PasscodeState = StateOf<typeof PasscodeState>;
+
+/**
+ * Keeps the passcode for biometric login. The server already took it, so a device store that fails must not
+ * undo the operation: the user then types the passcode instead.
+ */
+async function keepPasscode(passcode: string): Promise<void> {
+  try {
+    await getIt.get(Tokens.secureStorage).setPasscode(passcode);
+  } catch (error) {
+    appLogger.warn('Could not store the passcode', error);
+  }
+}
+
+/** A login whose user lacks any of these still has to give the personal details. */
+function hasPersonalDetails(user: UserEntity | undefined): boolean {
+  return !!user && [user.firstName, user.lastName, user.email, user.birthday].every((v) => v.length > 0);
+}
+
+/** The server side of the passcode page: sign-in, registration, checks, change and reset. One per page. */
+export class PasscodeCubit extends Cubit<PasscodeState> {
+  constructor(readonly repository: PasscodeRepository) {
+    super(PasscodeState.initial());
+  }
+
+  async login(passcode: string, phone: string): Promise<void> {
+    this.emit(PasscodeState.loading());
+    const result = await this.repository.login(passcode, phone);
+    if (!result.isSuccess) {
+      this.emit(PasscodeState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    await keepPasscode(passcode);
+    getIt
+      .get(Tokens.localStorage)
+      .setNeedPersonalInfo(!hasPersonalDetails(result.data))
+      .catch((error: unknown) => appLogger.warn('Could not store the personal-details flag', error));
+    await this.getKycStatus();
+  }
+
+  private async getKycStatus(): Promise<void> {
+    const result = await this.repository.getKycInfo();
+    if (result.isSuccess && result.data) this.emit(PasscodeState.loginSuccess(result.data));
+    else this.emit(PasscodeState.failure(errorTextOf(result.failure)));
+  }
+
+  async registerUser(passcode: string, phone: string): Promise<void> {
+    this.emit(PasscodeState.loading());
+    const country = getIt.get(Tokens.localStorage).getCountry() ?? '';
+    // The server expects "en" here whatever the interface language.
+    const result = await this.repository.registerUser({ appLanguage: 'en', country, passcode, phone });
+    this.emit(result.isSuccess ? PasscodeState.registrationSuccess() : PasscodeState.failure(errorTextOf(result.failure)));
+  }
+
+  async checkPasscode(passcode: string): Promise<void> {
+    this.emit(PasscodeState.loading());
+    const result = await this.repository.checkPasscode(passcode);
+    if (!result.isSuccess) this.emit(PasscodeState.failure(errorTextOf(result.failure)));
+    else if (result.data === true) this.emit(PasscodeState.passcodeVerificationSuccess(passcode));
+    else this.emit(PasscodeState.passcodeVerificationFailure());
+  }
+
+  async changePasscode(passcode: string): Promise<void> {
+    this.emit(PasscodeState.loading());
+    const result = await this.repository.changePasscode(passcode);
+    if (!result.isSuccess) {
+      this.emit(PasscodeState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    await keepPasscode(passcode);
+    this.emit(PasscodeState.passcodeChanged());
+  }
+
+  /** `token` is the session token of the one-time-code check. The new passcode is kept only once the server took it. */
+  async forgotPasscode(phone: string, passcode: string, token: string | undefined): Promise<void> {
+    this.emit(PasscodeState.loading());
+    const result = await this.repository.forgotPasscode({ phone, passcode, token });
+    if (!result.isSuccess) {
+      this.emit(PasscodeState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    await keepPasscode(passcode);
+    this.emit(PasscodeState.passcodeChanged());
+  }
+}

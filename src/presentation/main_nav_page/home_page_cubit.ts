@@ -1,0 +1,207 @@
+import { Cubit } from '../../core/cubit/cubit';
+import { CheckNegative } from '../../core/utils/check_negative';
+import { enumeration, type EnumValue } from '../../core/utils/enum_value';
+import type { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
+import type { PopupEntity } from '../../domain/entity/popup_entity';
+import type { ProfileEntity } from '../../domain/entity/profile_entity';
+import type { TransactionEntity } from '../../domain/entity/transaction_entity';
+import type { WalletEntity } from '../../domain/entity/wallet_entity';
+import type { HomePageRepository } from '../../domain/repository/home_page_repository';
+import { errorTextOf, variant, type StateOf } from '../tagged_state';
+
+type TransactionTypeName = 'deposit' | 'transfer' | 'withdraw' | 'convert';
+
+/** The type filter of the home transaction list. */
+export const TransactionTypes = enumeration('TransactionTypes', ['deposit', 'transfer', 'withdraw', 'convert']);
+export type TransactionTypes = EnumValue<'TransactionTypes', TransactionTypeName>;
+
+/** The names the server filters by: "Deposit", "Transfer", ... in the given order. */
+export function transactionTypeNames(types: readonly TransactionTypes[] | undefined): string[] {
+  return (types ?? []).map((t) => CheckNegative.capitalize(t.name));
+}
+
+const family = 'HomePageState';
+
+export const HomePageState = {
+  initial: () => variant(family, 'initial'),
+  loading: () => variant(family, 'loading'),
+  loadingTransaction: () => variant(family, 'loadingTransaction'),
+  paginationLoader: (showLoader: boolean) => variant(family, 'paginationLoader', { showLoader }),
+  initialDataSuccess: (
+    wallets: readonly WalletEntity[],
+    transactionsInitialList: readonly TransactionEntity[],
+    cryptoDepositsToConfirm: readonly string[],
+    usdRate: string,
+  ) => variant(family, 'initialDataSuccess', { wallets, transactionsInitialList, cryptoDepositsToConfirm, usdRate }),
+  kycState: (kycState: KycInfoEntity) => variant(family, 'kycState', { kycState }),
+  userProfile: () => variant(family, 'userProfile'),
+  failure: (errorText: string) => variant(family, 'failure', { errorText }),
+} as const;
+export type HomePageState = StateOf<typeof HomePageState>;
+
+/**
+ * The home tab's data for the signed-in user: verification record, balances and rate, the paged transaction
+ * list and the greeting's profile. Lives for the whole run; `clear` forgets the user at logout.
+ */
+export class HomePageCubit extends Cubit<HomePageState> {
+  kycInfo: KycInfoEntity | undefined = undefined;
+  wallets: readonly WalletEntity[] = [];
+  /** Cleared by the home page once it has shown the pop-up. */
+  referrerPopUp: PopupEntity | undefined = undefined;
+  profile: ProfileEntity | undefined = undefined;
+  cryptoDepositsToConfirm: readonly string[] = [];
+  transactions: readonly TransactionEntity[] = [];
+  usdRate = '';
+  page = 0;
+  isNextAvailable = true;
+
+  // Bumped by clear(): answers to requests of an earlier session are dropped.
+  private session = 0;
+  // Bumped by every first-page load: only the latest list load may change the list.
+  private listGeneration = 0;
+  private nextPageInFlight = false;
+
+  constructor(readonly repository: HomePageRepository) {
+    super(HomePageState.initial());
+  }
+
+  /** Transactions (first page, no filter), balances with the rate, and the verification record, together. */
+  async initHomePage(): Promise<void> {
+    this.emit(HomePageState.initial());
+    await Promise.all([this.getTransactionList(), this.getWallets(), this.getKycInfo()]);
+  }
+
+  /** Reloads the verification record; with `isUpdate` only a failure is announced. */
+  async getKycInfo({ isUpdate = false }: { isUpdate?: boolean } = {}): Promise<void> {
+    const session = this.session;
+    if (!isUpdate) this.emit(HomePageState.loading());
+    const result = await this.repository.getKycInfo();
+    if (session !== this.session) return;
+    if (!result.isSuccess || !result.data) {
+      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    this.kycInfo = result.data;
+    if (!isUpdate) this.emit(HomePageState.kycState(result.data));
+  }
+
+  setKycInfo(info: KycInfoEntity): void {
+    this.kycInfo = info;
+    this.emit(HomePageState.kycState(info));
+  }
+
+  /** Starts the list again from page 0 with the given filter. */
+  async getTransactionList({ types }: { types?: readonly TransactionTypes[] | undefined } = {}): Promise<void> {
+    const session = this.session;
+    const generation = ++this.listGeneration;
+    this.nextPageInFlight = false;
+    this.transactions = [];
+    this.emit(HomePageState.loadingTransaction());
+    this.page = 0;
+    const result = await this.repository.getTransactionsList(this.page, transactionTypeNames(types));
+    if (session !== this.session || generation !== this.listGeneration) return;
+    if (!result.isSuccess || !result.data) {
+      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    this.transactions = result.data.data;
+    this.isNextAvailable = result.data.isNextAvailable;
+    this.setPaginationLoader(false);
+  }
+
+  /**
+   * Appends the next page. Does nothing when the server reported no further page or a next page is still on
+   * its way; a failed page leaves the page number where it was, so the next call asks for it again.
+   */
+  async getTransactionListNextPage(types?: readonly TransactionTypes[]): Promise<void> {
+    if (this.isNextAvailable !== true || this.nextPageInFlight) return;
+    const session = this.session;
+    const generation = this.listGeneration;
+    this.nextPageInFlight = true;
+    this.setPaginationLoader(true);
+    const page = this.page + 1;
+    const result = await this.repository.getTransactionsList(page, transactionTypeNames(types));
+    if (session !== this.session || generation !== this.listGeneration) return;
+    this.nextPageInFlight = false;
+    if (!result.isSuccess || !result.data) {
+      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    this.page = page;
+    this.isNextAvailable = result.data.isNextAvailable;
+    this.transactions = [...this.transactions, ...result.data.data];
+    this.emitDataSuccess();
+  }
+
+  async getProfile(): Promise<void> {
+    const session = this.session;
+    const result = await this.repository.getProfile();
+    if (session !== this.session) return;
+    if (!result.isSuccess || !result.data) {
+      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    this.profile = result.data;
+    this.emit(HomePageState.userProfile());
+  }
+
+  /** Forgets everything of the signed-in user (logout, account deletion); late answers are dropped. */
+  clear(): void {
+    this.session++;
+    this.listGeneration++;
+    this.nextPageInFlight = false;
+    this.kycInfo = undefined;
+    this.wallets = [];
+    this.referrerPopUp = undefined;
+    this.profile = undefined;
+    this.cryptoDepositsToConfirm = [];
+    this.transactions = [];
+    this.usdRate = '';
+    this.page = 0;
+    this.isNextAvailable = true;
+    this.emit(HomePageState.initial());
+  }
+
+  private async getWallets(): Promise<void> {
+    const session = this.session;
+    const result = await this.repository.getWallets();
+    if (session !== this.session) return;
+    if (!result.isSuccess || !result.data) {
+      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    const deposits = result.data;
+    this.wallets = deposits.wallets;
+    this.cryptoDepositsToConfirm = deposits.cryptoDepositsToConfirm;
+    // An answer without a pop-up keeps one the home page has not shown yet.
+    if (deposits.referrerPopUp) this.referrerPopUp = deposits.referrerPopUp;
+    const first = deposits.wallets[0];
+    if (!first) {
+      // No wallet, no currency to ask a rate for.
+      this.usdRate = '';
+      this.emitDataSuccess();
+      return;
+    }
+    await this.getUsdRate(first.code);
+  }
+
+  private async getUsdRate(code: string): Promise<void> {
+    const session = this.session;
+    const result = await this.repository.getUsdRate(code);
+    if (session !== this.session) return;
+    if (!result.isSuccess) {
+      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    this.usdRate = result.data ?? '';
+    this.emitDataSuccess();
+  }
+
+  private setPaginationLoader(showLoader: boolean): void {
+    this.emit(HomePageState.paginationLoader(showLoader));
+  }
+
+  private emitDataSuccess(): void {
+    this.emit(HomePageState.initialDataSuccess(this.wallets, this.transactions, this.cryptoDepositsToConfirm, this.usdRate));
+  }
+}

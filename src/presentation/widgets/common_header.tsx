@@ -1,0 +1,154 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+import { format } from 'date-fns';
+import { useContext } from 'react';
+import { useBloc } from '../../core/cubit/bloc_provider';
+import { useCubitState } from '../../core/cubit/hooks';
+import { useContextExtension } from '../../core/extentions/context_extension';
+import { WidgetExtention } from '../../core/extentions/widget_extention';
+import { KycStateEnum } from '../../core/utils/enums/kyc_state_enum';
+import type { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
+import { Assets } from '../../generated/assets.gen';
+import { S, useS } from '../../generated/l10n';
+import { HomePageCubit } from '../main_nav_page/home_page_cubit';
+import type { AppRouter } from '../router/app_router';
+import { KycBaseInfoRoute, ProfileRoute } from '../router/route_classes';
+import { RouterContext } from '../router/router_hooks';
+import { CommonBottomSheet } from './common_bottom_sheet';
+import { CommonButton } from './common_button';
+import { ResponsiveWidget } from './responsive_widget';
+
+// Brand texts, shown the same in both languages.
+const productName = 'Kerzo';
+const sendSypTitle = 'Send SYP';
+
+/** The wide header's preferred height. */
+export const commonHeaderHeight = 97;
+
+/** Where the header and its gate navigate. */
+export type HeaderNavigator = Pick<AppRouter, 'popUntilRouteWithName' | 'popUntilRoot' | 'navigate' | 'pushPath' | 'push'>;
+
+export interface GateEnvironment {
+  readonly isDesktop: boolean;
+  readonly isArabic: boolean;
+  readonly router: HeaderNavigator | null;
+  readonly s: S;
+}
+
+/** Submission time of the verification request as the in-review notice shows it. */
+export function formatVerificationTime(kycInfo: KycInfoEntity, isArabic: boolean): string {
+  const at = kycInfo.updatedAt;
+  if (!at) return '';
+  return format(at.toWallClockDate(), 'd MMM yyyy, HH:mm', { locale: isArabic ? ar : enUS });
+}
+
+/**
+ * The identity-verification gate: runs `action` for a verified user; otherwise shows the notice of the
+ * verification state. Nothing happens while the record is not loaded yet.
+ */
+export function checkNavigationToPage(env: GateEnvironment, kycInfo: KycInfoEntity | null | undefined, action: () => void): void {
+  if (!kycInfo) return;
+  const state = kycInfo.kycStateValue;
+  const icon = Assets.icons.home.verificationInfo.svg({ width: 24, height: 24 });
+  if (state === KycStateEnum.pending) {
+    const sheet = (
+      <CommonBottomSheet
+        title={env.s.verificationInReview}
+        text={env.s.verificationInReviewDescription(formatVerificationTime(kycInfo, env.isArabic))}
+        icon={icon}
+        showButton={false}
+      />
+    );
+    void (env.isDesktop ? WidgetExtention.showModalDialog(sheet, 280, { width: 500 }) : WidgetExtention.showBottomSheet(sheet, { isScrollControlled: false }));
+    return;
+  }
+  if (state === KycStateEnum.rejected || state === KycStateEnum.notCompleted) {
+    const sheet = (close: () => void) => (
+      <CommonBottomSheet
+        title={env.s.completeIdVerification}
+        text={env.s.uploadYourInfo}
+        icon={icon}
+        showButton
+        buttonTitle={env.s.goToVerification}
+        onTap={() => {
+          close();
+          void env.router?.push(new KycBaseInfoRoute({ kycInfo }));
+        }}
+      />
+    );
+    void (env.isDesktop ? WidgetExtention.showModalDialog(sheet, 280) : WidgetExtention.showBottomSheet(sheet, { isScrollControlled: false }));
+    return;
+  }
+  action();
+}
+
+function SendSypButton({ router }: { router: AppRouter | null }) {
+  const { colors, typography, isDesktop, isArabic } = useContextExtension();
+  const s = useS();
+  const cubit = useBloc(HomePageCubit);
+  // Rebuilt on every state of the home state holder.
+  useCubitState(cubit);
+  const onTap = () => {
+    const { kycInfo } = cubit;
+    checkNavigationToPage({ isDesktop, isArabic, router, s }, kycInfo, () => void router?.pushPath('/clientSearch'));
+  };
+  return (
+    <div style={{ width: 'auto', minWidth: 140 }}>
+      <CommonButton
+        height={40}
+        backgroundColor={colors.textPrimary}
+        onTap={onTap}
+        child={
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '0 16px' }}>
+            {Assets.icons.home.send.svg({ width: 16, height: 16 })}
+            <span style={{ ...typography.titleMedium, color: colors.white, whiteSpace: 'nowrap' }}>{sendSypTitle}</span>
+          </span>
+        }
+      />
+    </div>
+  );
+}
+
+function WideHeader({ showActions }: { showActions: boolean }) {
+  const { colors, typography } = useContextExtension();
+  const s = useS();
+  const router = useContext(RouterContext);
+  const name = <span style={{ ...typography.headlineSmall }}>{productName}</span>;
+  return (
+    <header data-common-header="" style={{ background: colors.white, width: '100%' }}>
+      <div style={{ height: 40, display: 'flex', alignItems: 'center', gap: 8, padding: '28px 24px', boxSizing: 'content-box' }}>
+        {Assets.icons.kerzoCircle.image({ width: 32, height: 32 })}
+        {showActions ? (
+          <ButtonBase onClick={() => router?.popUntilRouteWithName('MainNavRoute')} sx={{ borderRadius: '4px' }}>
+            {name}
+          </ButtonBase>
+        ) : (
+          name
+        )}
+        <span style={{ flex: 1 }} />
+        {showActions ? (
+          <>
+            <SendSypButton router={router} />
+            <ButtonBase
+              aria-label={s.myProfile}
+              onClick={() => {
+                router?.popUntilRoot();
+                void router?.navigate(new ProfileRoute());
+              }}
+              sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: colors.lightBackground, marginInlineStart: '12px' }}
+            >
+              {Assets.icons.user.svg({ width: 20, height: 20 })}
+            </ButtonBase>
+          </>
+        ) : null}
+      </div>
+      <div style={{ height: 1, background: colors.separator }} />
+    </header>
+  );
+}
+
+/** The wide layout's header bar (nothing on narrow widths). */
+export function CommonHeader({ showActions }: { showActions: boolean }) {
+  return <ResponsiveWidget desktop={<WideHeader showActions={showActions} />} mobile={null} />;
+}

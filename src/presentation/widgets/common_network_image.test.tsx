@@ -1,0 +1,30 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { expect, test, vi } from 'vitest';
+import { ImageCache, ImageLoadError, type CachedPicture } from '../../services/image_cache/image_cache';
+import { CommonNetworkImage } from './common_network_image';
+
+const cacheAnswering = (answer: () => Promise<CachedPicture>) => ({ load: vi.fn(answer) }) as unknown as ImageCache;
+
+test.each([
+  ['an error answer', () => Promise.reject(new ImageLoadError('u', 500)), 'error'],
+  ['a picture still on its way', () => new Promise<CachedPicture>(() => undefined), 'loading'],
+])('%s keeps the asked box and rounding', async (_name, answer, state) => {
+  const view = render(<CommonNetworkImage imageUrl="https://cdn.example/p.png" height={80} width={120} borderRadius={12} cache={cacheAnswering(answer)} />);
+  await act(async () => undefined);
+  const box = view.container.querySelector<HTMLElement>('[data-network-image]')!;
+  expect(box.dataset.networkImage).toBe(state);
+  expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(['120px', '80px', '12px']);
+  expect(view.container.querySelector('[data-error-icon]') !== null).toBe(state === 'error');
+});
+
+test('a plain load that the browser cannot show turns into the error icon; without a width the box spans its place', async () => {
+  const view = render(<CommonNetworkImage imageUrl="https://other.example/p.png" height={40} cache={cacheAnswering(async () => ({ kind: 'plain', url: 'https://other.example/p.png' }))} />);
+  await act(async () => undefined);
+  const img = view.container.querySelector('img')!;
+  expect(img.getAttribute('src')).toBe('https://other.example/p.png');
+  expect(img.getAttribute('alt')).toBe('');
+  fireEvent.error(img);
+  const box = view.container.querySelector<HTMLElement>('[data-network-image]')!;
+  expect(box.dataset.networkImage).toBe('error');
+  expect(box.style.width).toBe('100%');
+});
