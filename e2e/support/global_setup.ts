@@ -36,7 +36,8 @@ export async function setup(project: TestProject): Promise<void> {
     passcodePrivateKey: env.STANDIN_PASSCODE_PRIVATE_KEY,
     pinPublicKey: env.VITE_RSA_PIN_PUBLIC_KEY,
     pinPrivateKey: env.VITE_RSA_PIN_PRIVATE_KEY,
-    allowedOrigin: `http://127.0.0.1:${WEB_PORT}`,
+    // WebAuthn refuses IP origins, so biometric tests open the app at localhost.
+    allowedOrigin: [`http://127.0.0.1:${WEB_PORT}`, `http://localhost:${WEB_PORT}`],
     logger: false,
   });
   web = await preview({

@@ -1,0 +1,27 @@
+import { writeFileSync } from 'node:fs';
+import QRCode from 'qrcode';
+
+/**
+ * A Y4M video for Chromium's fake camera: the QR code of the text (or a code without any data when the
+ * text is empty), 10 pixels a module with a 4-module quiet zone, white around it, ten identical frames.
+ */
+export function writeQrVideo(file: string, text: string, width = 640, height = 480): void {
+  const segments = text === '' ? [{ data: new Uint8Array(), mode: 'byte' as const }] : text;
+  const { modules } = QRCode.create(segments as Parameters<typeof QRCode.create>[0], { errorCorrectionLevel: 'M' });
+  const scale = 10;
+  const side = (modules.size + 8) * scale;
+  if (side > width || side > height) throw new Error('QR code does not fit the frame');
+  const y = Buffer.alloc(width * height, 235);
+  const left = Math.floor((width - side) / 2) + 4 * scale;
+  const top = Math.floor((height - side) / 2) + 4 * scale;
+  for (let r = 0; r < modules.size; r++) {
+    for (let c = 0; c < modules.size; c++) {
+      if (!modules.get(r, c)) continue;
+      for (let dy = 0; dy < scale; dy++) y.fill(16, (top + r * scale + dy) * width + left + c * scale, (top + r * scale + dy) * width + left + (c + 1) * scale);
+    }
+  }
+  const chroma = Buffer.alloc((width * height) / 4, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
+}
