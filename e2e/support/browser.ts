@@ -40,3 +40,10 @@ export async function newPage(browser: Browser, opts: PageOptions = {}): Promise
 
 export const webUrl = (pathname = '/'): string => new URL(pathname, inject('webUrl')).toString();
 export const apiUrl = (pathname = ''): string => new URL(pathname, inject('apiUrl')).toString();
+
+/** The app at localhost: WebAuthn (biometric login) refuses IP-address origins. */
+export const localhostWebUrl = (pathname = '/'): string => {
+  const url = new URL(pathname, inject('webUrl'));
+  url.hostname = 'localhost';
+  return url.toString();
+};
