@@ -4,12 +4,33 @@ import { appSettings } from './core/config/app_settings';
 import { appLogger } from './core/utils/logger';
 import { configureDependencies } from './di/injection';
 import { getIt } from './di/registry';
-import { startApp } from './di/start_up';
+import { removeBootSplashWhenShown, startApp } from './di/start_up';
 import { Tokens } from './di/tokens';
 import { DevGalleryRoot, isDevGalleryRequested } from './presentation/dev_gallery/dev_gallery_entry';
 import { MyApp } from './presentation/my_app';
 import { webFirebaseApp } from './services/firebase_app.web';
 import { webOrientationLock } from './services/orientation_lock.web';
+
+// The active route slot holding its page: the first route is on screen.
+const firstPageShown = (root: Element) => root.querySelector('[data-route-name]:not([hidden]) > :not([hidden])') !== null;
+const galleryShown = (root: Element) => root.firstElementChild !== null;
+
+function render(): void {
+  const root = document.getElementById('root')!;
+  const gallery = isDevGalleryRequested();
+  createRoot(root).render(
+    <StrictMode>
+      {gallery ? (
+        <Suspense fallback={null}>
+          <DevGalleryRoot />
+        </Suspense>
+      ) : (
+        <MyApp />
+      )}
+    </StrictMode>,
+  );
+  removeBootSplashWhenShown(document.getElementById('boot-splash'), root, gallery ? galleryShown : firstPageShown);
+}
 
 function exposeDevHandle(): void {
   if (!appSettings.devTools) return;
@@ -28,21 +49,11 @@ void startApp(
     configureDependencies: () => configureDependencies(getIt),
     lockOrientation: () => webOrientationLock.lockPortrait(),
     exposeDevHandle,
-    render: () =>
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          {isDevGalleryRequested() ? (
-            <Suspense fallback={null}>
-              <DevGalleryRoot />
-            </Suspense>
-          ) : (
-            <MyApp />
-          )}
-        </StrictMode>,
-      ),
+    render,
   },
   appLogger,
 ).catch((error: unknown) => {
-  // Without the registry nothing can run; say so on the console even in release builds.
+  // Without the registry nothing can run; say so on the console even in release builds, and stop looking as if loading.
   console.error('Kerzo could not start', error);
+  document.getElementById('boot-splash')?.remove();
 });

@@ -1,6 +1,6 @@
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { createLogger } from '../core/utils/logger';
-import { startApp, type StartUpSteps } from './start_up';
+import { removeBootSplashWhenShown, startApp, type StartUpSteps } from './start_up';
 
 function steps(log: string[], fail: Partial<Record<keyof StartUpSteps, boolean>> = {}): StartUpSteps {
   const step = (name: keyof StartUpSteps) => async () => {
@@ -33,4 +33,44 @@ test('without a registry nothing renders and the failure reaches the caller', as
   const log: string[] = [];
   await expect(startApp(steps(log, { configureDependencies: true }), createLogger({ enabled: false }))).rejects.toThrow('configureDependencies refused');
   expect(log).not.toContain('render');
+});
+
+describe('the static splash', () => {
+  const pageShown = (root: Element) => root.querySelector('[data-route-name]:not([hidden]) > :not([hidden])') !== null;
+
+  function page() {
+    document.body.innerHTML = '<div id="root"></div><div id="boot-splash"></div>';
+    return { root: document.getElementById('root')!, splash: () => document.getElementById('boot-splash') };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('stays while the first route waits for its page, and goes once the page is in', async () => {
+    const { root, splash } = page();
+    removeBootSplashWhenShown(splash(), root, pageShown);
+    // The route slot exists before its page's code has arrived; a hidden page underneath does not count either.
+    root.innerHTML = '<div data-route-name="SplashRoute" style="display:contents"></div><div data-route-name="Old" hidden><div></div></div>';
+    await flush();
+    expect(splash()).not.toBeNull();
+    root.firstElementChild!.appendChild(document.createElement('div'));
+    await flush();
+    expect(splash()).toBeNull();
+  });
+
+  test('goes at once when the page is already shown', () => {
+    const { root, splash } = page();
+    root.innerHTML = '<div data-route-name="SplashRoute"><div></div></div>';
+    removeBootSplashWhenShown(splash(), root, pageShown);
+    expect(splash()).toBeNull();
+  });
+
+  test('goes when a covered page becomes the active one', async () => {
+    const { root, splash } = page();
+    root.innerHTML = '<div data-route-name="WelcomeRoute" hidden><div></div></div>';
+    removeBootSplashWhenShown(splash(), root, pageShown);
+    await flush();
+    expect(splash()).not.toBeNull();
+    root.firstElementChild!.removeAttribute('hidden');
+    await flush();
+    expect(splash()).toBeNull();
+  });
 });

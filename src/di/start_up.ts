@@ -27,3 +27,22 @@ export async function startApp(steps: StartUpSteps, logger: Logger): Promise<voi
   steps.exposeDevHandle?.();
   steps.render();
 }
+
+/**
+ * Takes away the static splash the page paints before any script has run, at the first moment `isShown` holds
+ * for the app's root. Until then the static look stays on top, so the screen never flashes empty while the
+ * first page's code is still arriving.
+ */
+export function removeBootSplashWhenShown(splash: Element | null, root: Element, isShown: (root: Element) => boolean): void {
+  if (!splash) return;
+  const observer = new MutationObserver(() => {
+    if (!isShown(root)) return;
+    observer.disconnect();
+    splash.remove();
+  });
+  if (isShown(root)) {
+    splash.remove();
+    return;
+  }
+  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+}

@@ -1,0 +1,167 @@
+// The home tab with 1,000 transactions, scrolled to the end with the CPU slowed 4x: frames over 50 ms and the
+// JS heap at the end; and, where the passcode keypad exists, the time from a key press to its dot being painted.
+// Runs its own stand-in server (sandbox, in memory) and a build of the app with development tools pointed at it.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { buildSite, inputToPaint, jsHeapUsed, median, recordFrames, serve, throttledPage } from './support.mjs';
+
+const TRANSACTIONS = 1000;
+const PASSCODE = '135790';
+const FRAME_BUDGET_MS = 50;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function startStandIn(root, port, origin) {
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.join(root, 'server/src/main.ts'), '--port', String(port), '--db', ':memory:', '--sandbox', '--quiet', '--origin', origin], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`stand-in server exited with ${child.exitCode}`);
+    try {
+      await fetch(`${url}sandbox/users/none`);
+      return { url, stop: () => child.kill('SIGTERM') };
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  child.kill('SIGTERM');
+  throw new Error('stand-in server did not start');
+}
+
+async function sandbox(api, method, route, body) {
+  const res = await fetch(`${api}sandbox/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sandbox ${method} ${route}: ${res.status} ${await res.text()}`);
+}
+
+async function seedUser(api) {
+  const phone = `+9635${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  await sandbox(api, 'POST', 'users', { phone, passcode: PASSCODE, kycStatus: 'Approved', firstName: 'Bench', balances: { SYP: '1000.00', USD: '10' } });
+  await sandbox(api, 'POST', `users/${encodeURIComponent(phone)}/transactions`, { count: TRANSACTIONS });
+  return phone;
+}
+
+async function signIn(page, web, phone) {
+  await page.addInitScript(() => {
+    window.__kerzoDev = { ...(window.__kerzoDev ?? {}), unlockSession: true };
+  });
+  await page.goto(web);
+  await page.waitForFunction(() => Boolean(window.__kerzoDev?.registry));
+  const ok = await page.evaluate(
+    async ({ phone, passcode }) => {
+      const dev = window.__kerzoDev;
+      const result = await dev.registry.get({ name: 'PasscodeRepository' }).login(passcode, phone);
+      return result.isSuccess;
+    },
+    { phone, passcode: PASSCODE },
+  );
+  if (!ok) throw new Error('bench user could not sign in');
+}
+
+const rowCount = (page) => page.locator('[data-home-page] [data-transactions-list] > li').count();
+
+async function scrollToEnd(page) {
+  await page.mouse.move(195, 420);
+  const deadline = Date.now() + 240_000;
+  for (;;) {
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(50);
+    const [rows, atEnd] = await page.evaluate(() => {
+      const el = document.scrollingElement;
+      return [document.querySelectorAll('[data-home-page] [data-transactions-list] > li').length, el.scrollTop + el.clientHeight >= el.scrollHeight - 1];
+    });
+    if (rows >= TRANSACTIONS && atEnd) return;
+    if (Date.now() > deadline) throw new Error(`only ${rows} rows after scrolling for 4 minutes`);
+  }
+}
+
+async function keypadPaint(page) {
+  const opened = await page.evaluate(() => {
+    const dev = window.__kerzoDev;
+    void dev.router.push(new dev.routes.PasscodeRoute({ isConfirmingAction: true }));
+    return true;
+  });
+  if (!opened) return undefined;
+  const keypad = page.getByTestId('pin-keypad');
+  try {
+    await keypad.waitFor({ timeout: 10_000 });
+  } catch {
+    return undefined;
+  }
+  const times = [];
+  for (const d of ['1', '2', '3', '4', '5']) {
+    const key = keypad.getByRole('button', { name: d, exact: true });
+    times.push(
+      await inputToPaint(page, async () => {
+        await key.click();
+        await page.waitForFunction((n) => document.querySelectorAll('[data-pin-dot="filled"]').length >= n, times.length + 1, { polling: 'raf' });
+      }),
+    );
+  }
+  return median(times);
+}
+
+export default {
+  name: 'home scroll',
+  async run({ browser, root }) {
+    const outDir = path.join(root, 'node_modules', '.cache', 'bench', 'app-home');
+    const apiPort = await freePort();
+    const apiUrl = `http://127.0.0.1:${apiPort}/`;
+    const saved = { api: process.env.VITE_API_BASE_URL, dev: process.env.VITE_DEV_TOOLS };
+    process.env.VITE_API_BASE_URL = apiUrl;
+    process.env.VITE_DEV_TOOLS = 'true';
+    try {
+      await buildSite({ projectRoot: root, outDir });
+    } finally {
+      if (saved.api === undefined) delete process.env.VITE_API_BASE_URL;
+      else process.env.VITE_API_BASE_URL = saved.api;
+      if (saved.dev === undefined) delete process.env.VITE_DEV_TOOLS;
+      else process.env.VITE_DEV_TOOLS = saved.dev;
+    }
+    const web = await serve({ projectRoot: root, outDir });
+    const api = await startStandIn(root, apiPort, web.url.replace(/\/$/, ''));
+    const { context, page, cdp } = await throttledPage(browser, { rate: 4 });
+    try {
+      const phone = await seedUser(apiUrl);
+      await signIn(page, web.url, phone);
+      await page.goto(new URL('/main', web.url).toString());
+      await page.waitForFunction(() => document.querySelectorAll('[data-home-page] [data-transactions-list] > li').length >= 8, null, { timeout: 60_000 });
+      const frames = await recordFrames(page, () => scrollToEnd(page));
+      const rows = await rowCount(page);
+      const heap = await jsHeapUsed(cdp);
+      const paint = await keypadPaint(page);
+      const out = [
+        { metric: `home scroll to the end: rows loaded (4x CPU)`, value: rows, unit: '', budget: `= ${TRANSACTIONS}`, pass: rows === TRANSACTIONS },
+        { metric: `home scroll: frames over ${FRAME_BUDGET_MS} ms (of ${frames.length})`, value: frames.filter((f) => f > FRAME_BUDGET_MS).length, unit: '', budget: '', pass: null },
+        { metric: 'home scroll: longest frame', value: Math.max(...frames), unit: 'ms', budget: '', pass: null },
+        { metric: 'home scroll: JS heap at the end', value: heap / (1024 * 1024), unit: 'MB', budget: '', pass: null },
+      ];
+      out.push(
+        paint === undefined
+          ? { metric: 'passcode keypad: key press to dot painted', value: NaN, unit: 'ms', budget: '', pass: null, note: 'no keypad' }
+          : { metric: 'passcode keypad: key press to dot painted (4x CPU)', value: paint, unit: 'ms', budget: '', pass: null },
+      );
+      return out;
+    } finally {
+      await context.close();
+      api.stop();
+      await web.close();
+    }
+  },
+};

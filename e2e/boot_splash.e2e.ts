@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPage, webUrl } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('the page paints the splash look before any script, and the app takes it away once its first page shows', async () => {
+  const { page, context } = await newPage(browser, { layout: 'narrow' });
+  // Hold the scripts back: what shows then is the page's own markup.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Module scripts hold back DOMContentLoaded, so wait only for the document itself.
+  await page.goto(webUrl('/'), { waitUntil: 'commit' });
+  const splash = page.locator('#boot-splash');
+  await splash.waitFor({ state: 'visible' });
+  expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(82, 244, 57)');
+  await expect.poll(() => page.locator('#boot-splash img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
+
+  release();
+  await page.locator('[data-testid="splash-page"]').waitFor();
+  await expect.poll(() => splash.count()).toBe(0);
+  await context.close();
+});
