@@ -1,21 +1,15 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { ar } from 'date-fns/locale/ar';
-import { enUS } from 'date-fns/locale/en-US';
-import { format } from 'date-fns';
 import { useContext } from 'react';
 import { useBloc } from '../../core/cubit/bloc_provider';
 import { useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
-import { WidgetExtention } from '../../core/extentions/widget_extention';
-import { KycStateEnum } from '../../core/utils/enums/kyc_state_enum';
-import type { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
 import { Assets } from '../../generated/assets.gen';
 import { S, useS } from '../../generated/l10n';
 import { HomePageCubit } from '../main_nav_page/home_page_cubit';
+import { checkNavigationToPage } from '../main_nav_page/kyc_gate';
 import type { AppRouter } from '../router/app_router';
-import { KycBaseInfoRoute, ProfileRoute } from '../router/route_classes';
+import { ProfileRoute } from '../router/route_classes';
 import { RouterContext } from '../router/router_hooks';
-import { CommonBottomSheet } from './common_bottom_sheet';
 import { CommonButton } from './common_button';
 import { ResponsiveWidget } from './responsive_widget';
 
@@ -36,52 +30,8 @@ export interface GateEnvironment {
   readonly s: S;
 }
 
-/** Submission time of the verification request as the in-review notice shows it. */
-export function formatVerificationTime(kycInfo: KycInfoEntity, isArabic: boolean): string {
-  const at = kycInfo.updatedAt;
-  if (!at) return '';
-  return format(at.toWallClockDate(), 'd MMM yyyy, HH:mm', { locale: isArabic ? ar : enUS });
-}
-
-/**
- * The identity-verification gate: runs `action` for a verified user; otherwise shows the notice of the
- * verification state. Nothing happens while the record is not loaded yet.
- */
-export function checkNavigationToPage(env: GateEnvironment, kycInfo: KycInfoEntity | null | undefined, action: () => void): void {
-  if (!kycInfo) return;
-  const state = kycInfo.kycStateValue;
-  const icon = Assets.icons.home.verificationInfo.svg({ width: 24, height: 24 });
-  if (state === KycStateEnum.pending) {
-    const sheet = (
-      <CommonBottomSheet
-        title={env.s.verificationInReview}
-        text={env.s.verificationInReviewDescription(formatVerificationTime(kycInfo, env.isArabic))}
-        icon={icon}
-        showButton={false}
-      />
-    );
-    void (env.isDesktop ? WidgetExtention.showModalDialog(sheet, 280, { width: 500 }) : WidgetExtention.showBottomSheet(sheet, { isScrollControlled: false }));
-    return;
-  }
-  if (state === KycStateEnum.rejected || state === KycStateEnum.notCompleted) {
-    const sheet = (close: () => void) => (
-      <CommonBottomSheet
-        title={env.s.completeIdVerification}
-        text={env.s.uploadYourInfo}
-        icon={icon}
-        showButton
-        buttonTitle={env.s.goToVerification}
-        onTap={() => {
-          close();
-          void env.router?.push(new KycBaseInfoRoute({ kycInfo }));
-        }}
-      />
-    );
-    void (env.isDesktop ? WidgetExtention.showModalDialog(sheet, 280) : WidgetExtention.showBottomSheet(sheet, { isScrollControlled: false }));
-    return;
-  }
-  action();
-}
+// One gate for every money action: the header's send button uses the main screen's.
+export { checkNavigationToPage, formatVerificationTime } from '../main_nav_page/kyc_gate';
 
 function SendSypButton({ router }: { router: AppRouter | null }) {
   const { colors, typography, isDesktop, isArabic } = useContextExtension();

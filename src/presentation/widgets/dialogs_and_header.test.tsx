@@ -108,7 +108,6 @@ describe('verification gate of "Send SYP"', () => {
   it.each([
     ['not loaded', undefined, false],
     ['approved', kyc({ requestStatus: 'Approved' }), true],
-    ['without a verification state', kyc({}), true],
   ])('%s: the action runs %s, no notice shows', (_case, info, runs) => {
     const action = vi.fn();
     act(() => checkNavigationToPage({ isDesktop: true, isArabic: false, router: null, s }, info, action));

@@ -1,0 +1,92 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../../core/extentions/widget_extention';
+import { overlayStore } from '../../core/extentions/overlay_store';
+import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
+import { Locale } from '../../generated/intl/locale';
+import { S } from '../../generated/l10n';
+import { renderThemed } from '../widgets/widget_test_support';
+import { checkNavigationToPage, checkSendGate, formatVerificationTime, type KycGateEnvironment } from './kyc_gate';
+
+const kyc = (json: Record<string, unknown>) => KycInfoEntity.fromJson(json);
+const s = S.loadNow(new Locale('en'));
+
+function env(isDesktop: boolean) {
+  const pushed: unknown[] = [];
+  const router = { push: vi.fn(async (r: unknown) => void pushed.push(r)) };
+  return { env: { isDesktop, isArabic: false, router, s } as unknown as KycGateEnvironment, pushed };
+}
+
+beforeEach(() => {
+  renderThemed(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => overlayStore.dismissAll());
+  cleanup();
+});
+
+describe('checkNavigationToPage', () => {
+  it.each([
+    ['no record yet', undefined, 'none', false],
+    ['approved', kyc({ requestStatus: 'Approved' }), 'allowed', true],
+  ])('%s: the action runs only when approved, no notice', (_case, info, outcome, runs) => {
+    const action = vi.fn();
+    const { env: e } = env(true);
+    expect(checkNavigationToPage(e, info, action)).toBe(outcome);
+    expect(action).toHaveBeenCalledTimes(runs ? 1 : 0);
+    expect(overlayStore.entries()).toEqual([]);
+  });
+
+  it.each([
+    [true, 'dialog', { height: 280, width: 500 }],
+    [false, 'sheet', { isScrollControlled: false }],
+  ] as const)('pending, wide %s: the in-review notice as a %s with the submission time', async (isDesktop, kind, options) => {
+    const action = vi.fn();
+    checkNavigationToPage(env(isDesktop).env, kyc({ requestStatus: 'Pending', updatedAt: '2025-03-12T12:05:00Z' }), action);
+    expect(action).not.toHaveBeenCalled();
+    expect(overlayStore.entries()).toMatchObject([{ kind, options }]);
+    expect(await screen.findByText('Identity verification in review')).toBeTruthy();
+    expect(screen.getByText(/at 12 Mar 2025, 14:05\./)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['rejected', { requestStatus: 'Rejected' }, true],
+    ['not completed', { requestStatus: 'NotCompleted' }, false],
+    ['without a verification state', {}, true],
+  ])('%s: "Go to verification" closes the notice, then opens the overview with the record', async (_case, json, isDesktop) => {
+    const { env: e, pushed } = env(isDesktop);
+    const info = kyc(json);
+    const action = vi.fn();
+    expect(checkNavigationToPage(e, info, action)).toBe('completeVerification');
+    expect(overlayStore.entries()).toMatchObject([isDesktop ? { kind: 'dialog', options: { height: 280, width: undefined } } : { kind: 'sheet' }]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Go to verification' }));
+    expect(overlayStore.entries()[0]?.open).toBe(false);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0]).toMatchObject({ routeName: 'KycBaseInfoRoute', args: { kycInfo: info } });
+    expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('the send button gate', () => {
+  it.each([
+    ['Pending', 'Identity verification in review'],
+    ['Rejected', 'Complete ID verification'],
+  ])('%s: a bottom sheet even on a wide window', async (status, title) => {
+    const action = vi.fn();
+    checkSendGate(env(true).env, kyc({ requestStatus: status, updatedAt: '2025-03-12T12:05:00Z' }), action);
+    expect(overlayStore.entries()).toMatchObject([{ kind: 'sheet', options: { isScrollControlled: false } }]);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('formatVerificationTime', () => {
+  it('writes "d MMM yyyy, HH:mm" with the month in the current language; a dash without a time', () => {
+    const info = kyc({ requestStatus: 'Pending', updatedAt: '2025-03-02T21:30:00Z' });
+    expect(formatVerificationTime(info, false)).toBe('2 Mar 2025, 23:30');
+    expect(formatVerificationTime(info, true)).toMatch(/^2 \S+ 2025, 23:30$/);
+    expect(formatVerificationTime(info, true)).not.toContain('Mar');
+    expect(formatVerificationTime(kyc({ requestStatus: 'Pending' }), false)).toBe('–');
+  });
+});
