@@ -1,26 +1,15 @@
 // Shared pieces of the benchmark: building, serving, Chromium with a throttled CPU, sizes.
 import { existsSync, readFileSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+export { findChromium };
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
 
 /** Builds a Vite project (the app, or another root with the app's config) into outDir. */
 export async function buildSite({ projectRoot, outDir, configFile }) {
