@@ -1,6 +1,177 @@
+import Link from '@mui/material/Link';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
+import { useContextExtension } from '../../core/extentions/context_extension';
+import { AppColorLight } from '../../core/theme/app_color_light';
+import { appLogger } from '../../core/utils/logger';
+import { getIt } from '../../di/registry';
+import { RepositoryTokens } from '../../di/repository_module';
+import { Tokens } from '../../di/tokens';
+import { useS } from '../../generated/l10n';
 import type { EnterOtpPageProps } from '../router/page_props';
-import { PlaceholderPage } from '../router/placeholder_page';
+import { PasscodeRoute, TermsRoute, type PageRouteInfo } from '../router/route_classes';
+import { useRouter } from '../router/router_hooks';
+import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
+import { BackButtonWeb } from '../widgets/back_button_web';
+import { CommonAppBar } from '../widgets/common_app_bar';
+import { CommonHeader } from '../widgets/common_header';
+import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
+import { ResponsiveHeader } from '../widgets/responsive_header';
+import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { NumberVerificationCubit, type NumberVerificationState } from './number_verification_cubit';
+import { OtpCodeField, otpCodeLength } from './otp_code_field';
 
+export const resendCooldownSeconds = 60;
+
+export interface OtpRoad {
+  readonly number: string;
+  readonly isNumberRegistered: boolean;
+  readonly isResetPasscode: boolean;
+}
+
+/** The page that follows a successful code check; the first rule that applies wins. */
+export function routeAfterCodeCheck({ number, isNumberRegistered, isResetPasscode }: OtpRoad, sessionToken: string): PageRouteInfo {
+  if (isNumberRegistered) return new PasscodeRoute({ number });
+  if (isResetPasscode) return new PasscodeRoute({ isCreate: true, isResetPasscode: true, number, sessionToken });
+  return new TermsRoute();
+}
+
+/** Seconds shown on tick `n` of the countdown (1 on the first tick), or undefined once the link replaces it. */
+export function secondsLeftAfterTick(n: number): number | undefined {
+  return n >= resendCooldownSeconds ? undefined : resendCooldownSeconds - n;
+}
+
+/** The resend countdown: visible with 60 at first, counting down once a second, then the link. */
+function useResendCountdown() {
+  const [visible, setVisible] = useState(true);
+  const [seconds, setSeconds] = useState(resendCooldownSeconds);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const stop = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const start = useCallback(() => {
+    stop();
+    setVisible(true);
+    let ticks = 0;
+    timer.current = setInterval(() => {
+      ticks += 1;
+      const left = secondsLeftAfterTick(ticks);
+      if (left === undefined) {
+        setSeconds(resendCooldownSeconds);
+        stop();
+        setVisible(false);
+      } else {
+        setSeconds(left);
+      }
+    }, 1000);
+  }, [stop]);
+
+  // Started on the next turn after opening; the timer goes with the page.
+  useEffect(() => {
+    const first = setTimeout(start, 0);
+    return () => {
+      clearTimeout(first);
+      stop();
+    };
+  }, [start, stop]);
+
+  return { visible, seconds, restart: start };
+}
+
+// On the reset road the code is sent once per holder, also when strict mode mounts the view twice.
+const codeSent = new WeakSet<NumberVerificationCubit>();
+
+/** Takes the six-digit code sent to the phone and leads on to login, passcode creation or the terms. */
 export function EnterOtpPage(props: EnterOtpPageProps) {
-  return <PlaceholderPage routeName="EnterOtpRoute" args={props} />;
+  return (
+    <BlocProvider type={NumberVerificationCubit} create={() => new NumberVerificationCubit(getIt.get(RepositoryTokens.numberVerification))}>
+      <EnterOtpView {...props} />
+    </BlocProvider>
+  );
+}
+
+function EnterOtpView({ number = '', isResetPasscode = false, isNumberRegistered = false }: EnterOtpPageProps) {
+  const s = useS();
+  const router = useRouter();
+  const { typography, isDesktop, isArabic } = useContextExtension();
+  const cubit = useBloc(NumberVerificationCubit);
+  const state = useCubitState(cubit);
+  const [code, setCode] = useState('');
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const countdown = useResendCountdown();
+
+  useEffect(() => {
+    if (!isResetPasscode || codeSent.has(cubit)) return;
+    codeSent.add(cubit);
+    void cubit.sendNumberCode(number);
+  }, [cubit, isResetPasscode, number]);
+
+  useBlocListener(cubit, (next: NumberVerificationState) => {
+    setErrorText(next.kind === 'failure' ? next.errorText : undefined);
+    if (next.kind !== 'codeVerificationSuccess') return;
+    const route = routeAfterCodeCheck({ number, isNumberRegistered, isResetPasscode }, next.sessionToken);
+    void (async () => {
+      // Login needs no token, the reset carries it in its route, and the terms page takes it out itself.
+      if (!(route instanceof TermsRoute)) {
+        await getIt
+          .get(Tokens.secureStorage)
+          .removeTempToken()
+          .catch((error: unknown) => appLogger.warn('Could not remove the session token', error));
+      }
+      void router.push(route);
+    })();
+  });
+
+  const onCode = (next: string) => {
+    setCode(next);
+    setErrorText(undefined);
+    if (next.length === otpCodeLength) void cubit.verifyNumberCode(next, number);
+  };
+
+  const resend = () => {
+    void cubit.sendNumberCode(number);
+    countdown.restart();
+  };
+
+  const mobileHeader = <CommonAppBar title={isResetPasscode ? s.enterCode : undefined} showDivider={isResetPasscode} />;
+  const body = (
+    <div style={{ display: 'flex', flexDirection: 'column', padding: '0 16px', boxSizing: 'border-box', height: isDesktop ? 272 : undefined }}>
+      {isDesktop ? <BackButtonWeb /> : null}
+      {isResetPasscode ? <div style={{ height: 16 }} /> : null}
+      {/* The message breaks its line before the number; the number itself reads left to right. */}
+      <div style={{ whiteSpace: 'pre-line' }}>
+        <CommonTitleWithDescr title={isResetPasscode ? undefined : s.enterCode} description={s.pleaseEnterCode(`\u2066${number}\u2069`)} />
+      </div>
+      <div style={{ height: 24 }} />
+      <OtpCodeField value={code} onChange={onCode} hasError={errorText !== undefined} isWide={isDesktop} label={s.enterCode} />
+      {errorText !== undefined ? (
+        <p role="alert" data-testid="otp-error" style={{ ...typography.bodySmall, color: AppColorLight.error, margin: '8px 0 0' }}>
+          {errorText}
+        </p>
+      ) : null}
+      <div style={{ height: 12 }} />
+      <div dir="ltr" style={{ display: 'flex', justifyContent: 'flex-start' }} data-testid="resend-area">
+        {countdown.visible ? (
+          <span dir={isArabic ? 'rtl' : 'ltr'} style={{ ...typography.bodyMedium }}>
+            {s.resendCodeTimer(countdown.seconds)}
+          </span>
+        ) : (
+          <Link component="button" type="button" underline="always" onClick={resend} sx={{ ...typography.bodyMedium, color: AppColorLight.textPrimary, cursor: 'pointer' }}>
+            {s.resendCode}
+          </Link>
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <div style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
+      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions={false} />} mobileHeader={mobileHeader} />
+      <ResponsivePageWidget desktopHeight={272} child={body} />
+      {fullscreenLoader(state.kind === 'loading')}
+    </div>
+  );
 }
