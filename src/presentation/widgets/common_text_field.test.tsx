@@ -34,6 +34,20 @@ describe('CommonTextField', () => {
     expect(onChanged).toHaveBeenLastCalledWith(shown);
   });
 
+  it('an e-mail field takes typing without touching the caret, which such inputs do not have', () => {
+    const controller = new TextEditingController();
+    renderThemed(<CommonTextField controller={controller} label="E-mail" keyboardType="email" />);
+    const input = screen.getByLabelText<HTMLInputElement>('E-mail');
+    expect(input.type).toBe('email');
+    act(() => input.focus());
+    act(() => {
+      nativeValue.call(input, 'a@b.co');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(controller.text).toBe('a@b.co');
+    expect(input.value).toBe('a@b.co');
+  });
+
   it('an edit the formatter throws away changes nothing and reports nothing', () => {
     const controller = new TextEditingController('95');
     const onChanged = vi.fn();

@@ -60,6 +60,8 @@ function useControllerValue(controller: TextEditingController): TextEditingValue
 }
 
 /** The single-line text field of every form: a filled 56-high box, floating label, hint and an optional error line. */
+const caretInputTypes = new Set(['text', 'search', 'url', 'tel', 'password']);
+
 export function CommonTextField({
   controller,
   label,
@@ -95,6 +97,8 @@ export function CommonTextField({
   useLayoutEffect(() => {
     const el = input.current;
     if (!el || document.activeElement !== el || composing.current) return;
+    // E-mail and number inputs have no caret API (Chromium throws on setSelectionRange).
+    if (!caretInputTypes.has(el.type)) return;
     const { start, end } = value.selection;
     if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
   }, [value]);
