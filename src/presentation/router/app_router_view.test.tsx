@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
 import { createBrowserHistory } from './browser_history.web';
@@ -9,6 +9,39 @@ import { devProbe } from './dev_probe';
 import * as R from './route_classes';
 import { RouterCore } from './router_core';
 import { RouteDataContext, RouterContext, usePopScope, type RouteData } from './router_hooks';
+
+// The view is tested on stand-in pages: the real screens need the whole application around them.
+vi.mock('../splash_page/splash_page', async () => {
+  const { PlaceholderPage } = await import('./placeholder_page');
+  return {
+    SplashPage: () => <PlaceholderPage routeName="SplashRoute" />,
+    SplashPageWrapper: ({ children }: { children: ReactNode }) => <>{children}</>,
+  };
+});
+vi.mock('../main_nav_page/main_nav_page', async () => {
+  const { PlaceholderPage } = await import('./placeholder_page');
+  const { TabsOutlet } = await import('./app_router_view');
+  const { useTabsRouter } = await import('./router_hooks');
+  function MainNavPage() {
+    const tabs = useTabsRouter();
+    return (
+      <PlaceholderPage routeName="MainNavRoute">
+        <button onClick={() => tabs.setActiveIndex(0)}>HomeRoute</button>
+        <button onClick={() => tabs.setActiveIndex(1)}>ProfileRoute</button>
+        <TabsOutlet />
+      </PlaceholderPage>
+    );
+  }
+  return { MainNavPage };
+});
+vi.mock('../main_nav_page/home_page', async () => {
+  const { PlaceholderPage } = await import('./placeholder_page');
+  return { HomePage: () => <PlaceholderPage routeName="HomeRoute" /> };
+});
+vi.mock('../main_nav_page/profile_page', async () => {
+  const { PlaceholderPage } = await import('./placeholder_page');
+  return { ProfilePage: () => <PlaceholderPage routeName="ProfileRoute" /> };
+});
 
 const cores: RouterCore[] = [];
 
