@@ -6,7 +6,7 @@ import { apiUrl, launchBrowser, newPage, webUrl } from './support/browser';
 interface DevHandle {
   localStorage: { setLocale(code: string): Promise<boolean>; getLocale(): string | undefined };
   secureStorage: { setToken(t: string): Promise<void>; getToken(): Promise<string | undefined>; removeToken(): Promise<void> };
-  http: { get(path: string): Promise<{ data: unknown }> };
+  http: { request(config: { url: string }): Promise<{ data: unknown }> };
 }
 type DevWindow = Window & { __kerzoDev?: DevHandle };
 
@@ -101,7 +101,7 @@ test('the request interceptor adds the headers in a real page, and the token onl
     if (r.url().startsWith(apiUrl('external-data/support-link'))) sent.push(r.headers());
   });
   await openApp(page);
-  const call = () => page.evaluate(() => (window as DevWindow).__kerzoDev!.http.get('external-data/support-link').then((r) => r.data));
+  const call = () => page.evaluate(() => (window as DevWindow).__kerzoDev!.http.request({ url: 'external-data/support-link' }).then((r) => r.data));
 
   await page.evaluate(() => (window as DevWindow).__kerzoDev!.secureStorage.removeToken());
   expect(await call()).toMatchObject({ supportLink: expect.any(String) });

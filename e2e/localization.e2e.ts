@@ -7,7 +7,7 @@ interface LanguageHandle {
   AppLocale?: Record<'en' | 'ar', unknown>;
   localStorage?: { getLocale(): string | undefined };
 }
-type DevWindow = Window & { __kerzoDev?: LanguageHandle; __sameDocument?: boolean };
+type DevWindow = Window & { __kerzoDev?: LanguageHandle; __sameDocument?: boolean; __seen?: string[] };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -69,13 +69,29 @@ test('switching to Arabic lays the page out right to left at once, keeps picture
   const picture = page.locator('#picture-probe');
   const leftToRight = await picture.screenshot();
 
+  // The page after the splash, which has texts to switch.
+  await page.waitForFunction(() => document.body.innerText.trim() !== '');
+  const englishText = await page.evaluate(() => document.body.innerText);
   await page.evaluate(() => {
     const w = window as DevWindow;
     w.__sameDocument = true;
+    // Every state the document passes through during the switch, before any of it is painted.
+    w.__seen = [];
+    new MutationObserver(() => w.__seen!.push(`${document.documentElement.dir}|${document.body.innerText}`)).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
     w.__kerzoDev?.localization?.changeLocale(w.__kerzoDev.AppLocale?.ar);
   });
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   expect(await documentLanguage(page)).toBe('rtl|ar');
+  // The texts and the direction change together: no right-to-left moment in English, no Arabic laid out left to right.
+  const arabicText = await page.evaluate(() => document.body.innerText);
+  expect(arabicText).not.toBe(englishText);
+  const seen = await page.evaluate(() => (window as DevWindow).__seen ?? []);
+  expect(seen.filter((s) => s !== `ltr|${englishText}` && s !== `rtl|${arabicText}`).map((s) => s.slice(0, 80))).toEqual([]);
   // No reload: the same document, with the picture still in it.
   expect(await page.evaluate(() => (window as DevWindow).__sameDocument)).toBe(true);
   expect(await storedLanguage(page)).toBe('ar');

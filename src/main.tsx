@@ -7,8 +7,10 @@ import { getIt } from './di/registry';
 import { removeBootSplashWhenShown, startApp } from './di/start_up';
 import { Tokens } from './di/tokens';
 import { DevGalleryRoot, isDevGalleryRequested } from './presentation/dev_gallery/dev_gallery_entry';
+import { initializeMessages } from './generated/intl/messages_all';
 import { MyApp } from './presentation/my_app';
 import { webFirebaseApp } from './services/firebase_app.web';
+import { startUpLocale } from './services/localization_cubit';
 import { webOrientationLock } from './services/orientation_lock.web';
 
 // The active route slot holding its page: the first route is on screen.
@@ -32,6 +34,16 @@ function render(): void {
   removeBootSplashWhenShown(document.getElementById('boot-splash'), root, gallery ? galleryShown : firstPageShown);
 }
 
+// The first view shows its language at once: the texts of the language the app starts in arrive before it.
+async function loadStartUpTexts(): Promise<void> {
+  try {
+    await initializeMessages((await startUpLocale(getIt.get(Tokens.localStorage))).name);
+  } catch (error) {
+    // Offline with the texts not cached: the views show English until they arrive.
+    appLogger.warn('Texts of the start-up language could not be loaded', error);
+  }
+}
+
 function exposeDevHandle(): void {
   if (!appSettings.devTools) return;
   const w = window as unknown as { __kerzoDev?: Record<string, unknown> };
@@ -46,7 +58,10 @@ function exposeDevHandle(): void {
 void startApp(
   {
     initFirebase: () => webFirebaseApp.initialize(appSettings.firebase),
-    configureDependencies: () => configureDependencies(getIt),
+    configureDependencies: async () => {
+      await configureDependencies(getIt);
+      await loadStartUpTexts();
+    },
     lockOrientation: () => webOrientationLock.lockPortrait(),
     exposeDevHandle,
     render,

@@ -53,7 +53,7 @@ describe('configureDependencies', () => {
     await configureDependencies(registry, memoryModules());
     await registry.get(Tokens.secureStorage).setToken('tok');
     const adapter = vi.fn(async (config) => ({ data: '', status: 200, statusText: 'OK', headers: {}, config }));
-    const response = await registry.get(Tokens.httpClient).get('kyc', { adapter });
+    const response = await registry.get(Tokens.httpClient).request({ url: 'kyc', adapter });
     expect(response.config.headers.Authorization).toBe('Bearer tok');
     expect(response.config.headers['accept-language']).toBe('ar');
     // Helpers that format amounts read the same stored language.

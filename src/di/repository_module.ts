@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../core/network/http_client';
 import { CryptoDepositRepositoryImpl } from '../data/repository/crypto_deposit_repository_impl';
 import { CurrencyExchangeRepositoryImpl } from '../data/repository/currency_exchange_repository_impl';
 import { EmailVerificationRepositoryImpl } from '../data/repository/email_verification_repository_impl';
@@ -49,7 +49,7 @@ export const RepositoryTokens = {
 } as const;
 
 /** One lazily created instance of each repository, in start-up order. SecureStorage must already be registered. */
-export function registerRepositories(registry: Registry, http: AxiosInstance): void {
+export function registerRepositories(registry: Registry, http: HttpClient): void {
   const t = RepositoryTokens;
   registry.registerLazySingleton(t.globalIssue, () => new GlobalIssueRepositoryImpl(http));
   registry.registerLazySingleton(t.passcode, () => new PasscodeRepositoryImpl(http, registry.get(Tokens.secureStorage)));

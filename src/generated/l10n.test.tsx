@@ -87,7 +87,7 @@ describe('S.load', () => {
     await expect(initializeMessages('en')).resolves.toBe(true);
   });
 
-  it('settles at once, so a first render can use the result', () => {
+  it('settles at once for a catalogue already here, so a first render can use the result', () => {
     let settled = false;
     void S.load(ar).then(() => (settled = true));
     // Loading already happened, before the promise is even observed.
@@ -132,8 +132,34 @@ describe('before any language is loaded', () => {
     expect(new l10n.S().cancel).toBe('Cancel');
     expect(all.initializeMessagesNow('de')).toBe(false);
     expect(intl.isMessageLookupInstalled()).toBe(false);
-    expect(all.initializeMessagesNow('ar_SY')).toBe(true);
+    // Known but not fetched yet: nothing is registered now; the fetch registers it when it arrives.
+    expect(all.catalogueReady('ar_SY')).toBe(false);
+    expect(all.initializeMessagesNow('ar_SY')).toBe(false);
+    await expect(all.initializeMessages('ar_SY')).resolves.toBe(true);
+    expect(all.catalogueReady('ar_SY')).toBe(true);
     expect(intl.isMessageLookupInstalled()).toBe(true);
+  });
+
+  it('S.load waits for a catalogue still to be fetched', async () => {
+    vi.resetModules();
+    const l10n = await import('./l10n');
+    const { Locale: FreshLocale } = await import('./intl/locale');
+    const arabic = l10n.S.load(new FreshLocale('ar'));
+    // No Arabic text is answered before the Arabic catalogue is here.
+    expect(new l10n.S().cancel).toBe('Cancel');
+    expect((await arabic).cancel).toBe('إلغاء');
+  });
+
+  it('a language chosen while another catalogue is being fetched stays chosen when that one arrives', async () => {
+    vi.resetModules();
+    const l10n = await import('./l10n');
+    const intl = await import('./intl/message_intl');
+    const { Locale: FreshLocale } = await import('./intl/locale');
+    const late = l10n.S.load(new FreshLocale('ar'));
+    l10n.S.loadNow(new FreshLocale('en'));
+    await late;
+    expect(intl.getDefaultLocale()).toBe('en');
+    expect(new l10n.S().cancel).toBe('Cancel');
   });
 });
 

@@ -4,7 +4,10 @@ import { useContext } from 'react';
 import { Locale } from './intl/locale';
 import { LocalizationsContext } from './intl/localizations_context';
 import { canonicalizedLocale, lookupMessage, setDefaultLocale } from './intl/message_intl';
-import { initializeMessagesNow } from './intl/messages_all';
+import { catalogueReady, initializeMessages, initializeMessagesNow } from './intl/messages_all';
+
+// Counts the loads, so that a catalogue arriving late never overrides a language chosen after it was asked for.
+let loadCount = 0;
 
 /**
  * The message accessor: one getter or method per shown message key, answering in the language loaded last.
@@ -23,14 +26,24 @@ export class S {
     return scope ?? undefined;
   }
 
-  /** Registers the catalogue of the locale and makes it the default; the promise is already settled. */
+  /**
+   * Registers the catalogue of the locale, fetching it first when it is not here yet, and makes the locale the
+   * default. With the catalogue already here it all happens before the promise is returned. The last load wins.
+   */
   static load(locale: Locale): Promise<S> {
-    return Promise.resolve(S.loadNow(locale));
+    const name = canonicalizedLocale(locale.toString());
+    if (catalogueReady(name)) return Promise.resolve(S.loadNow(locale));
+    const load = ++loadCount;
+    return initializeMessages(name).then(() => {
+      if (load === loadCount) setDefaultLocale(name);
+      return new S();
+    });
   }
 
-  /** `load` without the promise, so the first render already has the texts of its language. */
+  /** `load` for a catalogue already here (see `load`); one not yet here answers in English until it arrives. */
   static loadNow(locale: Locale): S {
     const name = canonicalizedLocale(locale.toString());
+    loadCount++;
     initializeMessagesNow(name);
     setDefaultLocale(name);
     return new S();

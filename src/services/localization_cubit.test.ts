@@ -137,6 +137,40 @@ describe('changeLocale', () => {
   });
 });
 
+describe('a language whose texts are still to be fetched', () => {
+  // Fresh modules: no catalogue has been fetched in them yet.
+  async function freshCubit(stored: string) {
+    vi.resetModules();
+    const fresh = await import('./localization_cubit');
+    const preferences = new FakePreferences(stored);
+    const cubit = new fresh.LocalizationCubit({ preferences, device: slowDevice(undefined).device });
+    const states: string[] = [];
+    cubit.subscribe((s) => states.push(String(s)));
+    return { fresh, cubit, preferences, states };
+  }
+
+  it('is stored at once but announced only when its texts are here', async () => {
+    const { fresh, cubit, preferences, states } = await freshCubit('en');
+    await vi.waitFor(() => expect(states).toEqual([String(changed('en'))]));
+    cubit.changeLocale(fresh.AppLocale.ar);
+    expect(preferences.getLocale()).toBe('ar');
+    expect(states).toEqual([String(changed('en'))]);
+    await vi.waitFor(() => expect(states).toEqual([String(changed('en')), String(changed('ar'))]));
+  });
+
+  it('is not announced when another language was chosen before its texts arrived', async () => {
+    const { fresh, cubit, states } = await freshCubit('en');
+    await vi.waitFor(() => expect(states).toEqual([String(changed('en'))]));
+    cubit.changeLocale(fresh.AppLocale.ar);
+    cubit.changeLocale(fresh.AppLocale.en);
+    const { initializeMessages } = await import('../generated/intl/messages_all');
+    await initializeMessages('ar');
+    await settle();
+    expect(states).toEqual([String(changed('en'))]);
+    expect(cubit.currentLocale.toString()).toBe('en');
+  });
+});
+
 describe('LocalizationState and AppLocale', () => {
   it('have the text forms of the app', () => {
     expect(String(LocalizationState.initial())).toBe('LocalizationState.initial()');

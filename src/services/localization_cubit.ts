@@ -4,6 +4,7 @@ import { appLogger } from '../core/utils/logger';
 import { getIt } from '../di/registry';
 import { Tokens } from '../di/tokens';
 import { Locale } from '../generated/intl/locale';
+import { catalogueReady, initializeMessages } from '../generated/intl/messages_all';
 import type { DeviceLocaleSource } from './device_locale';
 import { webDeviceLocale } from './device_locale.web';
 
@@ -123,6 +124,7 @@ export class LocalizationCubit extends Cubit<LocalizationState> {
   private locale: Locale | undefined;
   // Set by changeLocale: a choice made while the device is being asked wins over the device's answer.
   private chosen = false;
+  private announcements = 0;
 
   constructor(deps: LocalizationCubitDeps = {}) {
     super(LocalizationState.initial());
@@ -142,7 +144,7 @@ export class LocalizationCubit extends Cubit<LocalizationState> {
   async init(): Promise<void> {
     const stored = this.preferences.getLocale();
     if (stored) {
-      this.emit(LocalizationState.localizationChanged((AppLocale.fromCode(stored) ?? AppLocale.en).locale));
+      this.announce((AppLocale.fromCode(stored) ?? AppLocale.en).locale);
       return;
     }
     const code = await this.systemLanguageCode();
@@ -151,31 +153,63 @@ export class LocalizationCubit extends Cubit<LocalizationState> {
     this.locale = settled.locale;
     // Stored now so the next start opens in the same language without asking the device.
     this.store(settled.name);
-    this.emit(LocalizationState.localizationChanged(settled.locale));
+    this.announce(settled.locale);
   }
 
   /** The device's two-letter language code, or "en" when the device gives no locale. */
   async systemLanguageCode(): Promise<string> {
-    let tag: string | undefined;
-    try {
-      tag = await this.device.currentLocale();
-    } catch (error) {
-      appLogger.warn('Device locale unavailable; using English', error);
-    }
-    return tag ? tag.substring(0, 2).toLowerCase() : 'en';
+    return deviceLanguageCode(this.device);
   }
 
   changeLocale(locale: AppLocale): void {
     this.chosen = true;
     this.locale = locale.locale;
     this.store(locale.name);
-    this.emit(LocalizationState.localizationChanged(this.locale));
+    this.announce(this.locale);
+  }
+
+  /**
+   * Announces a language once its texts are here (at once when they are), so a switch never shows a moment of
+   * the other language. Only the latest language is announced; one whose texts cannot be fetched is announced anyway.
+   */
+  private announce(locale: Locale): void {
+    const call = ++this.announcements;
+    const name = locale.toString();
+    if (catalogueReady(name)) {
+      this.emit(LocalizationState.localizationChanged(locale));
+      return;
+    }
+    void initializeMessages(name)
+      .catch((error: unknown) => appLogger.warn(`Texts of "${name}" could not be loaded`, error))
+      .then(() => {
+        if (call === this.announcements && !this.isClosed) this.emit(LocalizationState.localizationChanged(locale));
+      });
   }
 
   private store(code: string): void {
     // Not awaited: the preferences answer from memory at once; a failed write only loses persistence.
     this.preferences.setLocale(code).catch((error: unknown) => appLogger.warn('Could not store the language', error));
   }
+}
+
+async function deviceLanguageCode(device: DeviceLocaleSource): Promise<string> {
+  let tag: string | undefined;
+  try {
+    tag = await device.currentLocale();
+  } catch (error) {
+    appLogger.warn('Device locale unavailable; using English', error);
+  }
+  return tag ? tag.substring(0, 2).toLowerCase() : 'en';
+}
+
+/**
+ * The language the state settles on at start, as `init` decides it: the stored choice, else the device's language
+ * when the app has it, else English. Start-up fetches its texts before the first view.
+ */
+export async function startUpLocale(preferences: LocalePreferences, device: DeviceLocaleSource = webDeviceLocale): Promise<AppLocale> {
+  const stored = preferences.getLocale();
+  if (stored) return AppLocale.fromCode(stored) ?? AppLocale.en;
+  return AppLocale.fromCode(await deviceLanguageCode(device)) ?? AppLocale.en;
 }
 
 // Development builds hand the language state to browser tests, next to the other development handles.

@@ -51,7 +51,7 @@ describe('Failure.fromError over real HTTP answers', () => {
 
   test.each(rows)('%s', async (_name, status, contentType, body, expected, message, hasBody) => {
     server.handle(answer(status, contentType, body));
-    const failure = await failureOf(() => http.get('api/x'));
+    const failure = await failureOf(() => http.request({ url: 'api/x' }));
     expect(failure.status).toBe(expected);
     expect(failure.errorMessage).toBe(message);
     expect(failure.errorMessages).toEqual(hasBody ? JSON.parse(body) : undefined);
@@ -60,14 +60,14 @@ describe('Failure.fromError over real HTTP answers', () => {
   test('a refused connection is a lost connection', async () => {
     const port = await closedPort();
     const offline = createHttpClient({ baseUrl: `http://127.0.0.1:${port}/`, readToken: async () => undefined, readLocale: () => undefined, logger: silent });
-    const failure = await failureOf(() => offline.get('kyc'));
+    const failure = await failureOf(() => offline.request({ url: 'kyc' }));
     expect(failure).toEqual(new Failure({ status: Status.internetError, errorMessage: 'Lost connection' }));
   });
 
   test('no answer within the limit is otherError without a message', async () => {
     server.handle(() => undefined);
     const started = Date.now();
-    const failure = await failureOf(() => http.get('kyc'));
+    const failure = await failureOf(() => http.request({ url: 'kyc' }));
     expect(Date.now() - started).toBeLessThan(5000);
     expect(failure).toEqual(new Failure({ status: Status.otherError }));
   });
@@ -75,7 +75,7 @@ describe('Failure.fromError over real HTTP answers', () => {
   test('a cancelled request is otherError without a message', async () => {
     server.handle(() => undefined);
     const controller = new AbortController();
-    const pending = failureOf(() => http.get('kyc', { signal: controller.signal }));
+    const pending = failureOf(() => http.request({ url: 'kyc', signal: controller.signal }));
     setTimeout(() => controller.abort(), 50);
     expect(await pending).toEqual(new Failure({ status: Status.otherError }));
   });

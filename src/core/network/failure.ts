@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { appLogger } from '../utils/logger';
 import { Status, statusText } from './status';
 
@@ -69,6 +69,11 @@ function safeJson(value: unknown): string {
 }
 
 class UnreadableBody extends Error {}
+
+// The transport's own test (a flag on its errors), without importing the transport: it loads later than this.
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 function handleServerError(error: unknown): FailureFields {
   if (!isAxiosError(error)) {

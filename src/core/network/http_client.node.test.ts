@@ -28,7 +28,7 @@ beforeEach(() => {
 
 describe('request headers', () => {
   test('before login: no Authorization, language "en"', async () => {
-    await http.get('api/x');
+    await http.request({ url: 'api/x' });
     expect(server.seen[0].headers.authorization).toBeUndefined();
     expect(server.seen[0].headers['accept-language']).toBe('en');
   });
@@ -36,10 +36,10 @@ describe('request headers', () => {
   test('token and language are read afresh for every request', async () => {
     token = 'tok-1';
     locale = 'ar';
-    await http.post('api/auth/login', { phone: '1' });
+    await http.request({ method: 'POST', url: 'api/auth/login', data: { phone: '1' } });
     token = undefined;
     locale = 'en';
-    await http.get('kyc');
+    await http.request({ url: 'kyc' });
     expect(server.seen.map((r) => [r.url, r.headers.authorization, r.headers['accept-language']])).toEqual([
       ['/api/auth/login', 'Bearer tok-1', 'ar'],
       ['/kyc', undefined, 'en'],
@@ -48,7 +48,7 @@ describe('request headers', () => {
 
   test('an unreadable token store sends the request without credentials', async () => {
     const broken = createHttpClient({ baseUrl: server.baseUrl, readToken: () => Promise.reject(new Error('locked')), readLocale: () => 'ar', logger: silent });
-    await broken.get('kyc');
+    await broken.request({ url: 'kyc' });
     expect(server.seen[0].headers.authorization).toBeUndefined();
     expect(server.seen[0].headers['accept-language']).toBe('ar');
   });
@@ -64,26 +64,26 @@ describe('answer decoding', () => {
     ['an empty JSON answer is null', 'application/json', '', null],
   ])('%s', async (_name, contentType, body, expected) => {
     server.handle(answer(200, contentType, body));
-    const response = await http.get('x');
+    const response = await http.request({ url: 'x' });
     expect(response.data).toEqual(expected);
   });
 
   test('a 401 answer is an error, not an answer', async () => {
     server.handle(answer(401, 'application/json', '{"message":"Unauthorized"}'));
-    await expect(http.get('kyc')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(http.request({ url: 'kyc' })).rejects.toMatchObject({ response: { status: 401 } });
   });
 });
 
 describe('request shape', () => {
   test('list parameters repeat the key without brackets; base64 text is percent-encoded', async () => {
-    await http.get('transactions', { params: { type: ['Transfer', 'Convert'], page: 0, passcode: 'a+b/c=' } });
+    await http.request({ url: 'transactions', params: { type: ['Transfer', 'Convert'], page: 0, passcode: 'a+b/c=' } });
     expect(server.seen[0].url).toBe('/transactions?type=Transfer&type=Convert&page=0&passcode=a%2Bb%2Fc%3D');
   });
 
   test.each(['', 'http://', '//'])('an absolute URL to another origin (%s…) never leaves, so the token stays home', async (scheme) => {
     token = 'secret-token';
     const target = scheme === '' ? other.baseUrl : other.baseUrl.replace('http://', scheme);
-    const failure = await http.get(`${target}steal`).then(
+    const failure = await http.request({ url: `${target}steal` }).then(
       () => undefined,
       (e: unknown) => Failure.fromError(e),
     );
@@ -92,7 +92,7 @@ describe('request shape', () => {
   });
 
   test('an absolute URL on the server itself is allowed', async () => {
-    await http.get(`${server.baseUrl}kyc`);
+    await http.request({ url: `${server.baseUrl}kyc` });
     expect(server.seen[0].url).toBe('/kyc');
   });
 });
@@ -103,7 +103,7 @@ describe('the limit on the time until the answer starts', () => {
     const photo = Buffer.alloc(64 * 1024, 7);
     const started = Date.now();
     // 64 KiB at 32 KiB/s takes about 1.5 seconds, twice the limit; progress comes every half second.
-    const response = await http.post('kyc/upload', photo, { headers: { 'content-type': 'application/octet-stream' }, maxRate: [32 * 1024, Infinity] });
+    const response = await http.request({ method: 'POST', url: 'kyc/upload', data: photo, headers: { 'content-type': 'application/octet-stream' }, maxRate: [32 * 1024, Infinity] });
     expect(Date.now() - started).toBeGreaterThan(1000);
     expect(response.data).toBe('ok');
     expect(server.seen[0].body.length).toBe(photo.length);
@@ -115,12 +115,12 @@ describe('the limit on the time until the answer starts', () => {
       res.write('part one,');
       setTimeout(() => res.end('part two'), 1500);
     });
-    const response = await http.get('slow');
+    const response = await http.request({ url: 'slow' });
     expect(response.data).toBe('part one,part two');
   });
 
   test('a server that takes the request but never answers is cut', async () => {
     server.handle(() => undefined);
-    await expect(http.post('api/auth/login', { a: 1 })).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+    await expect(http.request({ method: 'POST', url: 'api/auth/login', data: { a: 1 } })).rejects.toMatchObject({ code: 'ETIMEDOUT' });
   });
 });

@@ -1,15 +1,5 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { Logger } from '../utils/logger';
-import { installLoggingInterceptor } from './logging_interceptor';
 
 export const answerStartTimeoutMs = 30_000;
 
@@ -25,150 +15,39 @@ export interface HttpClientOptions {
   readonly answerStartTimeoutMs?: number;
 }
 
-export type HttpClient = AxiosInstance;
+export type HttpRequestConfig = AxiosRequestConfig;
+export type HttpResponse<T = unknown> = AxiosResponse<T>;
 
-const jsonContentType = /^\s*(application|text)\/([\w.+-]*\+)?json\s*(;|$)/i;
-
-function isJson(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
-  const type = headers instanceof AxiosHeaders ? headers.get('content-type') : headers?.['content-type'];
-  return typeof type === 'string' && jsonContentType.test(type);
+/** The one client of the wallet server: a request in, the decoded answer out; an error answer rejects. */
+export interface HttpClient {
+  request<T = unknown>(config: HttpRequestConfig): Promise<HttpResponse<T>>;
 }
 
-/** Only a JSON answer is decoded; every other answer stays text (a token must not become a number). */
-function decodeAnswer(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders): unknown {
-  if (typeof data !== 'string' || !isJson(headers)) return data;
-  if (data.trim() === '') return null;
-  try {
-    return JSON.parse(data);
-  } catch {
-    // A body that says JSON but is not stays text: the caller's reading step rejects it.
-    return data;
-  }
-}
-
-function isAbsolute(url: string): boolean {
-  return /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) || /^[a-z][a-z\d+\-.]*:/i.test(url);
-}
-
-/** The bearer token travels only to the wallet server: absolute URLs to any other origin are refused. */
-function checkOrigin(url: string | undefined, baseUrl: string): void {
-  if (!url || !isAbsolute(url)) return;
-  const base = new URL(baseUrl);
-  let target: URL;
-  try {
-    target = new URL(url, base);
-  } catch {
-    throw new Error('Request URL cannot be parsed');
-  }
-  if (target.origin !== base.origin) throw new Error(`Requests may go only to the wallet server, not to ${target.origin}`);
+/** Shaped like the transport's own errors, so a transport that cannot be fetched counts as a lost connection. */
+class TransportUnavailable extends Error {
+  readonly isAxiosError = true;
+  readonly code = 'ERR_NETWORK';
 }
 
 /**
- * Wraps the platform adapter with a limit on the time until the answer starts. A browser cannot tell a
- * connect time-out from a slow upload, so upload progress restarts the clock and a long photo upload
- * is not cut; the first bytes of the answer stop it.
+ * The one client of the wallet server. It exists at once; its transport arrives with the first request, so the
+ * first screen does not wait for it. A transport that failed to arrive is fetched again by the next request.
  */
-function withAnswerStartLimit(adapter: AxiosAdapter, limitMs: number): AxiosAdapter {
-  return (config) =>
-    new Promise((resolve, reject) => {
-      const controller = new AbortController();
-      const outer = config.signal;
-      const abortFromOuter = () => controller.abort();
-      if (outer?.aborted) controller.abort();
-      else outer?.addEventListener?.('abort', abortFromOuter);
-
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let answered = false;
-      let settled = false;
-      const stop = () => {
-        answered = true;
-        if (timer !== undefined) clearTimeout(timer);
-        timer = undefined;
-      };
-      const finish = () => {
-        stop();
-        settled = true;
-        outer?.removeEventListener?.('abort', abortFromOuter);
-      };
-      const arm = () => {
-        if (answered) return;
-        if (timer !== undefined) clearTimeout(timer);
-        timer = setTimeout(() => {
-          if (settled) return;
-          finish();
-          controller.abort();
-          reject(new AxiosError(`No answer within ${limitMs} ms`, AxiosError.ETIMEDOUT, config));
-        }, limitMs);
-      };
-
-      const onUpload = config.onUploadProgress;
-      const onDownload = config.onDownloadProgress;
-      const inner: InternalAxiosRequestConfig = {
-        ...config,
-        signal: controller.signal,
-        onDownloadProgress: (e: AxiosProgressEvent) => {
-          stop();
-          onDownload?.(e);
-        },
-      };
-      // Only requests with a body get an upload listener: on a bodiless request it would only add a preflight.
-      if (config.data !== undefined && config.data !== null) {
-        inner.onUploadProgress = (e: AxiosProgressEvent) => {
-          arm();
-          onUpload?.(e);
-        };
-      }
-      arm();
-      adapter(inner).then(
-        (response) => {
-          if (settled) return;
-          finish();
-          response.config = config;
-          resolve(response);
-        },
-        (error: unknown) => {
-          if (settled) return;
-          finish();
-          if (error instanceof AxiosError) error.config = config;
-          reject(error);
-        },
-      );
-    });
-}
-
-/** The one client of the wallet server. */
 export function createHttpClient(options: HttpClientOptions): HttpClient {
-  const client = axios.create({
-    baseURL: options.baseUrl,
-    // The limit applies until the answer starts (see withAnswerStartLimit), not to the whole exchange.
-    timeout: 0,
-    params: {},
-    responseType: 'text',
-    transformResponse: [decodeAnswer],
-    paramsSerializer: { indexes: null },
-    adapter: withAnswerStartLimit(axios.getAdapter(axios.defaults.adapter), options.answerStartTimeoutMs ?? answerStartTimeoutMs),
-  });
-
-  installLoggingInterceptor(client, options.logger);
-
-  client.interceptors.request.use(
-    async (config) => {
-      config.baseURL = options.baseUrl;
-      checkOrigin(config.url, options.baseUrl);
-      let token: string | undefined;
-      try {
-        token = await options.readToken();
-      } catch (error) {
-        // An unreadable store sends the request without credentials; a private route answers 401.
-        options.logger.warn('Access token could not be read', error instanceof Error ? error.message : undefined);
-      }
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      else config.headers.delete('Authorization');
-      config.headers.set('accept-language', options.readLocale() || 'en');
-      return config;
+  let transport: Promise<AxiosInstance> | undefined;
+  const load = (): Promise<AxiosInstance> => {
+    transport ??= import('./axios_transport').then(
+      (m) => m.createAxiosTransport(options),
+      (error: unknown) => {
+        transport = undefined;
+        throw new TransportUnavailable(`HTTP transport could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
+    return transport;
+  };
+  return {
+    async request<T>(config: HttpRequestConfig): Promise<HttpResponse<T>> {
+      return (await load()).request<T>(config);
     },
-    (error: unknown) => Promise.reject(error),
-  );
-  client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(error));
-  return client;
+  };
 }

@@ -22,15 +22,15 @@ test('the log of a login exchange shows neither the passcode nor the tokens, yet
   const http = createHttpClient({ baseUrl: server.baseUrl, readToken: () => secure.getToken(), readLocale: () => 'ar', logger });
 
   server.handle(answer(200, 'application/json', JSON.stringify({ access_token: accessToken, user: { firstName: 'Rami', phone: '+963911111111' } })));
-  const login = await http.post('api/auth/login', { phone: '+963911111111', passcode: encryptedPasscode });
+  const login = await http.request({ method: 'POST', url: 'api/auth/login', data: { phone: '+963911111111', passcode: encryptedPasscode } });
   await secure.setToken((login.data as { access_token: string }).access_token);
 
   server.handle(answer(200, 'text/plain', 'true'));
-  await http.get('api/auth/check-passcode', { params: { passcode: encryptedPasscode } });
+  await http.request({ url: 'api/auth/check-passcode', params: { passcode: encryptedPasscode } });
   server.handle(answer(200, 'text/plain; charset=utf-8', tempToken));
-  await http.post('otp-verification/checkCodePhone', { phone: '+963911111111', code: '123456' });
+  await http.request({ method: 'POST', url: 'otp-verification/checkCodePhone', data: { phone: '+963911111111', code: '123456' } });
   server.handle(answer(400, 'application/json', JSON.stringify({ message: 'Wrong PIN', pinCode: encryptedPasscode })));
-  await http.post('http-sms-payment/change-pin-code', { newPinCode: encryptedPasscode, currentPinCode: encryptedPasscode, token: tempToken }).catch(() => undefined);
+  await http.request({ method: 'POST', url: 'http-sms-payment/change-pin-code', data: { newPinCode: encryptedPasscode, currentPinCode: encryptedPasscode, token: tempToken } }).catch(() => undefined);
 
   const log = lines.map((l) => l.text).join('\n');
   for (const secret of [encryptedPasscode, accessToken, tempToken, encryptedPasscode.slice(0, 40), accessToken.split('.')[1]]) {
@@ -55,6 +55,6 @@ test('a disabled logger writes nothing', async () => {
     logger: createLogger({ enabled: false, sink: (_l, m) => lines.push(m) }),
   });
   server.handle(answer(200, 'application/json', '{}'));
-  await http.get('kyc');
+  await http.request({ url: 'kyc' });
   expect(lines).toEqual([]);
 });

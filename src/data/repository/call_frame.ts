@@ -1,7 +1,7 @@
 // One shape for every server call: build the request (encrypting on the way), send it through the
 // shared HTTP client, read the answer; any error on that road becomes a Failure in the result.
 
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import { Failure, ResponseImp } from '../../core/network';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -74,7 +74,7 @@ async function multipart(upload: UploadFiles): Promise<FormData> {
 }
 
 export class CallFrame {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** Runs one operation; whatever it throws becomes a failure result. Never rejects. */
   async run<T>(operation: () => Promise<T>): Promise<ResponseImp<T>> {

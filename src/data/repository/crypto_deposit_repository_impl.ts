@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import { JsonReadError } from '../../domain/entity/entity_kit';
 import { CryptoDepositInfo } from '../../domain/params/crypto_deposit_info';
@@ -20,7 +20,7 @@ function depositInfoOf(body: unknown): CryptoDepositInfo {
 export class CryptoDepositRepositoryImpl implements CryptoDepositRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

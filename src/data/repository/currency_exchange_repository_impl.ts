@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import { RateEntity } from '../../domain/entity/rate_entity';
 import type { CurrencyExchangeRepository } from '../../domain/repository/currency_exchange_repository';
@@ -9,7 +9,7 @@ import { CallFrame, pathOf } from './call_frame';
 export class CurrencyExchangeRepositoryImpl implements CurrencyExchangeRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

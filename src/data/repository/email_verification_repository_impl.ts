@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import type { EmailVerificationRepository } from '../../domain/repository/email_verification_repository';
 import { bodyAsText } from './answer_readers';
@@ -7,7 +7,7 @@ import { CallFrame } from './call_frame';
 export class EmailVerificationRepositoryImpl implements EmailVerificationRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

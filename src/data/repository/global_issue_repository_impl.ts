@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import { SupportLinkEntity } from '../../domain/entity/support_link_entity';
 import type { GlobalIssueRepository } from '../../domain/repository/global_issue_repository';
@@ -8,7 +8,7 @@ import { CallFrame } from './call_frame';
 export class GlobalIssueRepositoryImpl implements GlobalIssueRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import { jsonValue, JsonReadError, isJsonObject } from '../../domain/entity/entity_kit';
 import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
@@ -22,7 +22,7 @@ function usdRateOf(body: unknown): string {
 export class HomePageRepositoryImpl implements HomePageRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import type { PersonalInfoEntity } from '../../domain/entity/personal_info_entity';
@@ -10,7 +10,7 @@ import { COUNTRIES_PATH, readCountries } from './country_list';
 export class KycRepositoryImpl implements KycRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import type { NumberVerificationRepository } from '../../domain/repository/number_verification_repository';
@@ -9,7 +9,7 @@ import { COUNTRIES_PATH, readCountries } from './country_list';
 export class NumberVerificationRepositoryImpl implements NumberVerificationRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

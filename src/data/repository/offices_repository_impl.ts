@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import { JsonReadError } from '../../domain/entity/entity_kit';
 import { OfficeEntity } from '../../domain/entity/office_entity';
@@ -16,7 +16,7 @@ function citiesOf(body: unknown): readonly string[] {
 export class OfficesRepositoryImpl implements OfficesRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

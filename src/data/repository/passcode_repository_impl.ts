@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import type { RsaCipher } from '../../core/utils/rsa';
 import { JsonReadError, jsonValue } from '../../domain/entity/entity_kit';
@@ -24,7 +24,7 @@ export class PasscodeRepositoryImpl implements PasscodeRepository {
   private readonly api: CallFrame;
 
   constructor(
-    http: AxiosInstance,
+    http: HttpClient,
     private readonly tokens: AccessTokenStore,
     private readonly rsa: RsaCipher = appRsaCipher,
   ) {

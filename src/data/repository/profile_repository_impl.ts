@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import { ProfileEntity } from '../../domain/entity/profile_entity';
 import type { ProfileRepository } from '../../domain/repository/profile_repository';
@@ -10,7 +10,7 @@ export const PROFILE_PATH = 'user/profile';
 export class ProfileRepositoryImpl implements ProfileRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

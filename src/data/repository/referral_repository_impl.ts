@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import { UserReferralsEntity } from '../../domain/entity/user_referrals_entity';
 import type { ReferralRepository } from '../../domain/repository/referral_repository';
@@ -11,7 +11,7 @@ const PENDING_REFERRALS_QUERY = { page: 0, pageSize: 24 } as const;
 export class ReferralRepositoryImpl implements ReferralRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

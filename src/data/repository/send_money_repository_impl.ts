@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
@@ -13,7 +13,7 @@ export const USER_BY_PHONE_PATH = 'user/get-by-phone';
 export class SendMoneyRepositoryImpl implements SendMoneyRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import type { RsaCipher } from '../../core/utils/rsa';
 import { JsonReadError, jsonValue } from '../../domain/entity/entity_kit';
@@ -12,7 +12,7 @@ export class SmsPaymentsRepositoryImpl implements SmsPaymentsRepository {
   private readonly api: CallFrame;
 
   constructor(
-    http: AxiosInstance,
+    http: HttpClient,
     private readonly rsa: RsaCipher = appRsaCipher,
   ) {
     this.api = new CallFrame(http);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
 import { ConvertDetailsEntity } from '../../domain/entity/convert_details_entity';
 import { CryptoDepositDetailsEntity } from '../../domain/entity/crypto_deposit_details_entity';
@@ -16,7 +16,7 @@ const DEPOSIT_DETAILS_PATH = 'transactions/deposit-details';
 export class TransactionDetailsRepositoryImpl implements TransactionDetailsRepository {
   private readonly api: CallFrame;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.api = new CallFrame(http);
   }
 

@@ -1,23 +1,38 @@
-// Loading of the catalogues (hand-written): which locale names have a catalogue and how one is registered.
+// Loading of the catalogues (hand-written): which locale names have a catalogue and how one is fetched and registered.
+// Each catalogue is fetched only when its language is asked for, so the first screen carries none it does not show.
+import { appLogger } from '../../core/utils/logger';
 import { CompositeMessageLookup, initializeInternalMessageLookup, verifiedLocale, type MessageLookupByLibrary } from './message_intl';
-import { messages as arabicMessages } from './messages_ar';
-import { messages as englishMessages } from './messages_en';
 
-// The catalogues are part of the bundle, so every loader is done at once.
-const knownLocales: ReadonlyMap<string, () => void> = new Map([
-  ['ar', () => undefined],
-  ['en', () => undefined],
+type Catalogue = () => MessageLookupByLibrary;
+
+const loaders: ReadonlyMap<string, () => Promise<Catalogue>> = new Map([
+  ['ar', () => import('./messages_ar').then((m) => m.messages)],
+  ['en', () => import('./messages_en').then((m) => m.messages)],
 ]);
 
-function findExact(localeName: string): MessageLookupByLibrary | undefined {
-  switch (localeName) {
-    case 'ar':
-      return arabicMessages();
-    case 'en':
-      return englishMessages();
-    default:
-      return undefined;
+const arrived = new Map<string, Catalogue>();
+const fetching = new Map<string, Promise<void>>();
+
+/** The catalogue of a known language, fetched once; a failed fetch is tried again by the next request. */
+function fetchCatalogue(language: string, load: () => Promise<Catalogue>): Promise<void> {
+  let pending = fetching.get(language);
+  if (pending === undefined) {
+    pending = load().then(
+      (catalogue) => {
+        arrived.set(language, catalogue);
+      },
+      (error: unknown) => {
+        fetching.delete(language);
+        throw error;
+      },
+    );
+    fetching.set(language, pending);
   }
+  return pending;
+}
+
+function findExact(localeName: string): MessageLookupByLibrary | undefined {
+  return arrived.get(localeName)?.();
 }
 
 function messagesExistFor(localeName: string): boolean {
@@ -33,16 +48,34 @@ function findGeneratedMessagesFor(localeName: string): MessageLookupByLibrary | 
   return actual === undefined ? undefined : findExact(actual);
 }
 
-/** Registers the catalogue that serves the name ("ar_SY" is served by "ar"); false when none does. */
+const servingLanguage = (localeName: string) => verifiedLocale(localeName, (l) => loaders.has(l));
+
+/** True when the texts of the name can be shown at once: its catalogue is here, or no catalogue serves it. */
+export function catalogueReady(localeName: string): boolean {
+  const language = servingLanguage(localeName);
+  return language === undefined || arrived.has(language);
+}
+
+/**
+ * Registers the catalogue that serves the name ("ar_SY" is served by "ar") when it is here; false when none does or
+ * it is still to be fetched, in which case the fetch starts and the catalogue is registered when it arrives.
+ */
 export function initializeMessagesNow(localeName: string): boolean {
-  const available = verifiedLocale(localeName, (l) => knownLocales.has(l));
-  const load = available === undefined ? undefined : knownLocales.get(available);
-  if (available === undefined || load === undefined) return false;
-  load();
-  initializeInternalMessageLookup(() => new CompositeMessageLookup()).addLocale(available, findGeneratedMessagesFor);
+  const language = servingLanguage(localeName);
+  if (language === undefined) return false;
+  if (!arrived.has(language)) {
+    initializeMessages(localeName).catch((error: unknown) => appLogger.warn(`Messages for "${localeName}" could not be loaded`, error));
+    return false;
+  }
+  initializeInternalMessageLookup(() => new CompositeMessageLookup()).addLocale(language, findGeneratedMessagesFor);
   return true;
 }
 
-export function initializeMessages(localeName: string): Promise<boolean> {
-  return Promise.resolve(initializeMessagesNow(localeName));
+/** Fetches and registers the catalogue that serves the name; false when none does; rejects when the fetch fails. */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const language = servingLanguage(localeName);
+  const load = language === undefined ? undefined : loaders.get(language);
+  if (language === undefined || load === undefined) return false;
+  await fetchCatalogue(language, load);
+  return initializeMessagesNow(localeName);
 }

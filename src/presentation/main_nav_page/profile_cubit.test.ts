@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResponseImp } from '../../core/network';
 import { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import { ProfileEntity } from '../../domain/entity/profile_entity';
@@ -7,6 +7,19 @@ import type { ProfileRepository } from '../../domain/repository/profile_reposito
 import type { SendMoneyRepository } from '../../domain/repository/send_money_repository';
 import { fail, held, ok, recordStates } from '../testing/state_holder_fakes';
 import { ProfileCubit } from './profile_cubit';
+
+// The parser loads its data on first use; a test may hold that load to see what a late answer does.
+const parserLoad = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
+vi.mock('./phone_number_parser', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./phone_number_parser')>();
+  return {
+    ...real,
+    parsePhoneNumber: async (text: string) => {
+      await parserLoad.held;
+      return real.parsePhoneNumber(text);
+    },
+  };
+});
 
 const storedProfile = ProfileEntity.fromJson({
   initials: 'LH',
@@ -195,6 +208,24 @@ describe('ProfileCubit', () => {
     expect(cubit.state.toString()).toBe('ProfileState.initial()');
     expect(cubit.profile.equals(ProfileEntity.fromJson({}))).toBe(true);
     expect(cubit.changedProfile).toBe(cubit.profile);
+    expect(cubit.phone).toBeUndefined();
+  });
+
+  it('clear while the phone parser is still loading drops the late profile', async () => {
+    let release: () => void = () => undefined;
+    parserLoad.held = new Promise((r) => (release = r));
+    try {
+      const late = cubit.loadProfile();
+      await repos.profile.getProfile.answer(ok(storedProfile));
+      expect(cubit.state.toString()).toBe('ProfileState.loading()');
+      cubit.clear();
+      release();
+      await late;
+    } finally {
+      parserLoad.held = undefined;
+    }
+    expect(states).toEqual(['ProfileState.loading()', 'ProfileState.initial()']);
+    expect(cubit.profile.equals(ProfileEntity.fromJson({}))).toBe(true);
     expect(cubit.phone).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import type { ResponseImp } from '../../core/network';
+import { appLogger } from '../../core/utils/logger';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import { ProfileEntity } from '../../domain/entity/profile_entity';
 import type { ProfileRepository } from '../../domain/repository/profile_repository';
@@ -27,6 +28,16 @@ export const ProfileState = {
 export type ProfileState = StateOf<typeof ProfileState>;
 
 const emptyProfile = (): ProfileEntity => ProfileEntity.fromJson({});
+
+/** The split phone; unset when the parser cannot be loaded (offline), as for a text that is not a number. */
+async function splitPhone(text: string): Promise<ParsedPhoneNumber | undefined> {
+  try {
+    return await parsePhoneNumber(text);
+  } catch (error) {
+    appLogger.warn('Phone number parser unavailable', error);
+    return undefined;
+  }
+}
 
 /**
  * The signed-in user's profile for the whole run, the copy being edited while e-mail or phone change, and the
@@ -60,9 +71,12 @@ export class ProfileCubit extends Cubit<ProfileState> {
       this.emit(ProfileState.failure(errorTextOf(result.failure)));
       return;
     }
-    this.profile = result.data ?? emptyProfile();
-    this.changedProfile = this.profile;
-    this.phone = parsePhoneNumber(this.profile.phone);
+    const profile = result.data ?? emptyProfile();
+    const phone = await splitPhone(profile.phone);
+    if (session !== this.session) return;
+    this.profile = profile;
+    this.changedProfile = profile;
+    this.phone = phone;
     this.emit(ProfileState.userState());
   }
 
