@@ -1,0 +1,106 @@
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../core/cubit/bloc_provider';
+import type { ResponseImp } from '../../core/network';
+import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
+import { ProfileEntity } from '../../domain/entity/profile_entity';
+import { TransactionPaginationEntity } from '../../domain/entity/transaction_pagination_entity';
+import { UserDepositsEntity } from '../../domain/entity/user_deposits_entity';
+import type { HomePageRepository } from '../../domain/repository/home_page_repository';
+import type { ReferralRepository } from '../../domain/repository/referral_repository';
+import { ReferralCubit } from '../auth_flow/referral_cubit';
+import type { AppRouter } from '../router/app_router';
+import type { PageRouteInfo } from '../router/route_classes';
+import { RouteDataContext, RouterContext, type RouteData } from '../router/router_hooks';
+import { held, installStores, ok } from '../testing/state_holder_fakes';
+import { renderThemed } from '../widgets/widget_test_support';
+import { HomePage } from './home_page';
+import { HomePageCubit } from './home_page_cubit';
+
+function fakeRepository() {
+  return {
+    getKycInfo: held<[], ResponseImp<KycInfoEntity>>(),
+    getProfile: held<[], ResponseImp<ProfileEntity>>(),
+    getUsdRate: held<[string], ResponseImp<string>>(),
+    getWallets: held<[], ResponseImp<UserDepositsEntity>>(),
+    getTransactionsList: held<[number, readonly string[]], ResponseImp<TransactionPaginationEntity>>(),
+  } satisfies HomePageRepository;
+}
+
+const wallets = [{ amount: '10', currency: { code: 'SYP', name: 'Pound', icon: '' } }];
+
+describe('HomePage', () => {
+  let repo: ReturnType<typeof fakeRepository>;
+  let cubit: HomePageCubit;
+  let pushed: PageRouteInfo[];
+  let sendReferralLink: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    installStores({ referralLink: 'https://kerzo.app.link/abc' });
+    repo = fakeRepository();
+    cubit = new HomePageCubit(repo);
+    pushed = [];
+    sendReferralLink = vi.fn(() => new Promise<never>(() => {}));
+    const referral = new ReferralCubit({ sendReferralLink } as unknown as ReferralRepository);
+    const router = { push: (r: PageRouteInfo) => (pushed.push(r), new Promise(() => {})), maybePop: vi.fn(), pushPath: vi.fn() } as unknown as AppRouter;
+    const route = { entryId: 'e1', name: 'MainNavRoute', route: {}, args: undefined, pathParams: {}, tabIndex: 0, isActive: true } as unknown as RouteData;
+    renderThemed(
+      <RouterContext.Provider value={router}>
+        <RouteDataContext.Provider value={route}>
+          <BlocProvider type={HomePageCubit} value={cubit}>
+            <BlocProvider type={ReferralCubit} value={referral}>
+              <HomePage />
+            </BlocProvider>
+          </BlocProvider>
+        </RouteDataContext.Provider>
+      </RouterContext.Provider>,
+    );
+    await act(async () => {
+      await repo.getProfile.answer(ok(ProfileEntity.fromJson({})));
+      await repo.getTransactionsList.answer(ok(TransactionPaginationEntity.fromJson({ data: [] })));
+      await repo.getKycInfo.answer(ok(KycInfoEntity.fromJson({ requestStatus: 'Approved' })));
+    });
+  });
+  afterEach(cleanup);
+
+  async function balances(json: Record<string, unknown>) {
+    await act(async () => {
+      await repo.getWallets.answer(ok(UserDepositsEntity.fromJson({ data: wallets, ...json })));
+      await repo.getUsdRate.answer(ok('13000'));
+    });
+  }
+
+  async function refresh(json: Record<string, unknown>) {
+    act(() => void cubit.initHomePage());
+    await act(async () => {
+      await repo.getTransactionsList.answer(ok(TransactionPaginationEntity.fromJson({ data: [] })));
+      await repo.getKycInfo.answer(ok(KycInfoEntity.fromJson({ requestStatus: 'Approved' })));
+    });
+    await balances(json);
+  }
+
+  it('sends a referral link kept from before sign-in once and forgets it at once', async () => {
+    expect(sendReferralLink.mock.calls).toEqual([['https://kerzo.app.link/abc']]);
+    const { getIt } = await import('../../di/registry');
+    const { Tokens } = await import('../../di/tokens');
+    expect(getIt.get(Tokens.localStorage).getReferralLink()).toBeUndefined();
+  });
+
+  it('asks for the source of funds of the first pending deposit once, not again on every refresh, and shows no pop-up meanwhile', async () => {
+    const popUp = { titleText: 'Bonus', amountText: '5 USD', message: 'Thanks' };
+    await balances({ cryptoDepositsToConfirm: ['dep-a', 'dep-b'], referrerPopUp: popUp });
+    await refresh({ cryptoDepositsToConfirm: ['dep-a', 'dep-b'] });
+    expect(pushed.map((r) => [r.routeName, (r.args as { cryptoDepositId?: string }).cryptoDepositId])).toEqual([['FundsTypeRoute', 'dep-a']]);
+    // Once dep-a is declared, the next one is asked for.
+    await refresh({ cryptoDepositsToConfirm: ['dep-b'] });
+    expect(pushed.map((r) => (r.args as { cryptoDepositId?: string }).cryptoDepositId)).toEqual(['dep-a', 'dep-b']);
+  });
+
+  it('shows a referrer pop-up once', async () => {
+    await balances({ referrerPopUp: { titleText: 'Bonus', amountText: '5 USD', message: 'Thanks' } });
+    await refresh({});
+    expect(pushed.map((r) => r.routeName)).toEqual(['SuccessRoute']);
+    expect((pushed[0].args as { title: string; buttonTitle: string }).title).toBe('5 USD');
+    expect(cubit.referrerPopUp).toBeUndefined();
+  });
+});

@@ -1,0 +1,358 @@
+import IconButton from '@mui/material/IconButton';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '../../core/cubit/bloc_provider';
+import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
+import { useContextExtension } from '../../core/extentions/context_extension';
+import { WidgetExtention } from '../../core/extentions/widget_extention';
+import { AppColorLight } from '../../core/theme/app_color_light';
+import { CheckNegative, parseCents } from '../../core/utils/check_negative';
+import { getIt } from '../../di/registry';
+import { Tokens } from '../../di/tokens';
+import type { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
+import { HomeActionButtonParams } from '../../domain/params/home_action_button_params';
+import { Assets } from '../../generated/assets.gen';
+import { useS } from '../../generated/l10n';
+import { ReferralCubit } from '../auth_flow/referral_cubit';
+import {
+  CurrencyExchangeRoute,
+  DepositTypeRoute,
+  FundsTypeRoute,
+  OfficesRoute,
+  ScanQrRoute,
+  ShowQrRoute,
+  SmsPaymentsRoute,
+  SuccessRoute,
+} from '../router/route_classes';
+import { useRouteData, useRouter } from '../router/router_hooks';
+import { CommonHeader } from '../widgets/common_header';
+import { ResponsiveHeader } from '../widgets/responsive_header';
+import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { AmountCard } from './amount_card';
+import { FiltersList } from './filters_list';
+import { HomePageActionButtons } from './home_page_action_buttons';
+import { HomePageCubit, type HomePageState, type TransactionTypes } from './home_page_cubit';
+import { checkNavigationToPage } from './kyc_gate';
+import { KycStateInfo } from './kyc_state_info';
+import { SmallActivityIndicator, TransactionsLisView } from './transactions_lis_view';
+
+const refreshTriggerPx = 60;
+const zoomCheckMs = 500;
+
+// Source-of-funds pages already pushed in this run: each pending deposit is asked for once, not on every refresh.
+const askedDeposits = new Set<string>();
+
+/** The element that scrolls the page: the nearest scrolling ancestor, else the document. */
+function scrollerOf(el: Element | null): Element {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+  }
+  return document.scrollingElement ?? document.documentElement;
+}
+
+function atEnd(scroller: Element): boolean {
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+}
+
+/** Pull-down-to-refresh at the top of the page, by touch or by a mouse drag. */
+function usePullToRefresh(root: React.RefObject<HTMLElement | null>, onRefresh: () => void, enabled: boolean) {
+  const [pull, setPull] = useState(0);
+  const start = useRef<{ y: number; id: number } | null>(null);
+  const pulled = useRef(0);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+
+  useEffect(() => {
+    const el = root.current;
+    if (!el || !enabled) return;
+    const begin = (y: number, id: number) => {
+      if (scrollerOf(el).scrollTop > 0) return;
+      start.current = { y, id };
+      pulled.current = 0;
+    };
+    const move = (y: number, id: number, e: Event) => {
+      if (start.current?.id !== id) return;
+      const dy = y - start.current.y;
+      if (dy <= 0) {
+        if (pulled.current > 0) setPull(0);
+        pulled.current = 0;
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      pulled.current = dy;
+      setPull(Math.min(dy / 2, refreshTriggerPx + 20));
+    };
+    const end = (id: number) => {
+      if (start.current?.id !== id) return;
+      start.current = null;
+      const dy = pulled.current;
+      setPull(0);
+      if (dy / 2 >= refreshTriggerPx) refresh.current();
+      if (dy > 10) {
+        // The drag must not also tap the row it ended on.
+        const swallow = (e: MouseEvent) => {
+          e.stopPropagation();
+          e.preventDefault();
+        };
+        window.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+      }
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY, -1);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, -1, e);
+    const onTouchEnd = () => end(-1);
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY, e.pointerId);
+    };
+    const onPointerMove = (e: PointerEvent) => move(e.clientY, e.pointerId, e);
+    const onPointerUp = (e: PointerEvent) => end(e.pointerId);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    el.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+    };
+  }, [root, enabled]);
+  return pull;
+}
+
+/** A wallet amount that is a number above zero (a text that is no number counts as none). */
+function isPositive(amount: string): boolean {
+  const v = parseCents(amount);
+  return v !== null && !v.negative && v.cents > 0n;
+}
+
+/** The home tab: greeting, verification banner, balances and rate, action tiles and the filtered transactions. */
+export function HomePage() {
+  const cubit = useBloc(HomePageCubit);
+  const referralCubit = useBloc(ReferralCubit);
+  const state = useCubitState(cubit);
+  const router = useRouter();
+  const { isActive } = useRouteData();
+  const s = useS();
+  const { typography, isDesktop, isMobile, isArabic } = useContextExtension();
+  const [selectedFilters, setSelectedFilters] = useState<readonly TransactionTypes[] | undefined>(undefined);
+  const filters = useRef(selectedFilters);
+  filters.current = selectedFilters;
+  const [refreshing, setRefreshing] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const active = useRef(isActive);
+  active.current = isActive;
+
+  // Opening: profile and data, then a referral link that arrived before sign-in, sent once.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void cubit.getProfile();
+    void cubit.initHomePage();
+    const local = getIt.get(Tokens.localStorage);
+    const link = local.getReferralLink();
+    if (link) {
+      void referralCubit.sendReferralLink(link);
+      void local.removeReferralLink();
+    }
+  }, [cubit, referralCubit]);
+
+  // The end of the list asks for the next page.
+  useEffect(() => {
+    let scroller: Element | undefined;
+    const onScroll = () => {
+      if (!active.current) return;
+      scroller ??= scrollerOf(root.current);
+      if (atEnd(scroller)) void cubit.getTransactionListNextPage(filters.current);
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener('scroll', onScroll, { capture: true });
+  }, [cubit]);
+
+  // A change of the browser zoom can bring the list's end into view without a scroll: one check every 500 ms.
+  useEffect(() => {
+    let ratio = window.devicePixelRatio;
+    const timer = setInterval(() => {
+      if (window.devicePixelRatio === ratio) return;
+      ratio = window.devicePixelRatio;
+      if (active.current && atEnd(scrollerOf(root.current))) void cubit.getTransactionListNextPage(filters.current);
+    }, zoomCheckMs);
+    return () => clearInterval(timer);
+  }, [cubit]);
+
+  useBlocListener(cubit, (next: HomePageState) => {
+    if (next.kind !== 'initialDataSuccess') return;
+    setRefreshing(false);
+    const deposit = next.cryptoDepositsToConfirm[0];
+    if (deposit !== undefined) {
+      if (!askedDeposits.has(deposit)) {
+        askedDeposits.add(deposit);
+        void router.push(new FundsTypeRoute({ cryptoDepositId: deposit }));
+      }
+      return;
+    }
+    const popUp = cubit.referrerPopUp;
+    if (popUp) {
+      void router.push(
+        new SuccessRoute({
+          icon: Assets.icons.profile.presentImage.image({ height: 160 }),
+          preTitle: popUp.titleText,
+          title: popUp.amountText,
+          titleStyle: typography.displayLarge,
+          description: popUp.message,
+          descriptionSecondary: false,
+          buttonTitle: s.gotIt,
+          onTap: () => router.maybePop(),
+        }),
+      );
+      cubit.referrerPopUp = undefined;
+    }
+  });
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void cubit.initHomePage();
+  }, [cubit]);
+  const pull = usePullToRefresh(root, refresh, state.kind !== 'loading');
+
+  const gate = (action: () => void) =>
+    checkNavigationToPage({ isDesktop, isArabic, router, s }, cubit.kycInfo as KycInfoEntity | undefined, action);
+
+  const onFilterTap = async () => {
+    if (selectedFilters && selectedFilters.length > 0) {
+      setSelectedFilters(undefined);
+      void cubit.getTransactionList();
+      return;
+    }
+    const result = await WidgetExtention.showBottomSheet<TransactionTypes[]>(<FiltersList />, { backgroundColor: AppColorLight.white });
+    setSelectedFilters(result);
+    filters.current = result;
+    void cubit.getTransactionList({ types: result });
+  };
+
+  const profileName = cubit.profile?.profileSettings.firstName ?? '';
+  const greeting = profileName !== '' ? s.helloName(profileName) : s.welcomeTitle;
+  const header = (
+    <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: AppColorLight.white }}>
+      <h1 style={{ margin: 0, width: '50%', fontSize: 24, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-greeting="">
+        {greeting}
+      </h1>
+      <IconButton aria-label={s.scanQR} onClick={() => gate(() => void router.push(new ScanQrRoute()))}>
+        {Assets.icons.home.scan.svg({ width: 24, height: 24 })}
+      </IconButton>
+    </div>
+  );
+
+  const wallets = cubit.wallets;
+  const [first, second] = wallets;
+  const kycInfo = state.kind === 'kycState' ? state.kycState : cubit.kycInfo;
+  const tiles = [
+    new HomeActionButtonParams({ icon: Assets.icons.home.plus.svg({ width: 24, height: 24 }), title: s.deposit, isDisabled: true, onTap: () => gate(() => void router.push(new DepositTypeRoute())) }),
+    new HomeActionButtonParams({
+      icon: Assets.icons.home.scarQr.svg({ width: 24, height: 24 }),
+      title: s.receive,
+      isDisabled: false,
+      onTap: () =>
+        gate(() => {
+          void getIt
+            .get(Tokens.secureStorage)
+            .getNumber()
+            .then((n) => router.push(new ShowQrRoute({ phoneNumber: n ?? '' })));
+        }),
+    }),
+    new HomeActionButtonParams({ icon: Assets.icons.home.withdraw.svg({ width: 24, height: 24 }), title: s.withdraw, isDisabled: true, onTap: () => gate(() => void router.push(new OfficesRoute())) }),
+    new HomeActionButtonParams({ icon: Assets.icons.home.smsPayment.svg({ width: 24, height: 24 }), title: s.sms, isDisabled: false, onTap: () => gate(() => void router.push(new SmsPaymentsRoute())) }),
+  ];
+  const filterCount = selectedFilters?.length ?? 0;
+  const showLoader = state.kind === 'paginationLoader' ? state.showLoader : false;
+
+  const item = (child: ReactNode) => <div style={{ padding: '0 16px' }}>{child}</div>;
+  const body = (
+    <div>
+      {pull > 0 || refreshing ? (
+        <div data-refresh-header="" style={{ height: refreshing ? 60 : pull, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+          <SmallActivityIndicator padding={0} />
+        </div>
+      ) : null}
+      {isDesktop ? item(header) : null}
+      {item(<KycStateInfo kycInfo={kycInfo} />)}
+      {first ? item(<AmountCard name={first.name} code={first.code} icon={first.icon} amount={first.amount} showRate={false} />) : null}
+      {second && isPositive(second.amount)
+        ? item(
+            <div style={{ marginTop: 8 }}>
+              <AmountCard
+                name={second.name}
+                code={second.code}
+                icon={second.icon}
+                amount={second.amount}
+                rate={CheckNegative.amountFormatter(cubit.usdRate, { withPlus: false })}
+                showRate
+                onTap={() => gate(() => void router.push(new CurrencyExchangeRoute()))}
+              />
+            </div>,
+          )
+        : null}
+      {item(<HomePageActionButtons buttons={tiles} />)}
+      {item(
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <h2 style={{ ...typography.headlineSmall, margin: 0 }}>{s.transaction}</h2>
+          <IconButton aria-label={s.transactionType} onClick={() => void onFilterTap()} data-filter-button="" sx={{ position: 'relative' }}>
+            {Assets.icons.home.filter.svg({ width: 24, height: 24 })}
+            {filterCount > 0 ? (
+              <span
+                data-filter-badge=""
+                style={{
+                  position: 'absolute',
+                  top: 2,
+                  right: 2,
+                  minWidth: 16,
+                  height: 16,
+                  borderRadius: 8,
+                  background: AppColorLight.error,
+                  color: AppColorLight.white,
+                  fontSize: 11,
+                  lineHeight: '16px',
+                  textAlign: 'center',
+                }}
+              >
+                {filterCount}
+              </span>
+            ) : null}
+          </IconButton>
+        </div>,
+      )}
+      {state.kind === 'loadingTransaction' ? (
+        <div style={{ padding: '80px 0' }}>
+          <SmallActivityIndicator padding={0} />
+        </div>
+      ) : (
+        <TransactionsLisView transactions={cubit.transactions} showLoader={showLoader} />
+      )}
+      {isMobile ? <div style={{ height: 60 }} /> : null}
+    </div>
+  );
+
+  return (
+    <div
+      ref={root}
+      data-home-page=""
+      style={{ minHeight: '100%', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white, paddingBottom: isDesktop ? 24 : 0 }}
+    >
+      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={header} />
+      {state.kind === 'loading' ? (
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50vh' }}>
+          <SmallActivityIndicator padding={0} />
+        </div>
+      ) : (
+        <ResponsivePageWidget child={body} />
+      )}
+    </div>
+  );
+}

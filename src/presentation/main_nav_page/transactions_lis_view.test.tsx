@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost, WidgetExtention } from '../../core/extentions/widget_extention';
+import { overlayStore } from '../../core/extentions/overlay_store';
+import { setStoredLanguageReader } from '../../core/utils/stored_language';
+import { TransactionEntity } from '../../domain/entity/transaction_entity';
+import type { AppRouter } from '../router/app_router';
+import { RouterContext } from '../router/router_hooks';
+import { renderThemed } from '../widgets/widget_test_support';
+import { FiltersList } from './filters_list';
+import { TransactionTypes } from './home_page_cubit';
+import { detailsRouteOf, transactionLook } from './transaction_kind';
+import { TransactionsLisView } from './transactions_lis_view';
+
+const tx = (json: Record<string, unknown>) =>
+  TransactionEntity.fromJson({ id: 't1', amount: '10.5', name: 'Rami', date: '2024-03-05T10:00:00Z', icon: '', currency: { code: 'SYP', name: 'Pound', icon: '' }, ...json });
+
+afterEach(() => {
+  overlayStore.dismissAll();
+  cleanup();
+});
+
+describe('transaction kinds', () => {
+  it.each([
+    // type, amount, status, icon circle, amount colour
+    ['Transfer', '-10.5', undefined, '#FDF1BA', '#020500'],
+    ['Transfer', '10.5', undefined, '#C3FDBA', '#21A90A'],
+    ['Referral', '3', undefined, '#C3FDBA', '#21A90A'],
+    ['Convert', '-3', undefined, '#BAFDEC', '#21A90A'],
+    ['OfficeDeposit', '3', undefined, '#C3FDBA', '#21A90A'],
+    ['Withdraw', '-3', undefined, '#FDF1BA', '#020500'],
+    ['CryptoDeposit', '3', 'Declined', '#C3FDBA', '#D30606'],
+    ['CryptoDeposit', '3', 'In progress', '#C3FDBA', '#C69205'],
+    ['CryptoDeposit', '3', 'Completed', '#C3FDBA', '#21A90A'],
+    ['CryptoDeposit', '3', undefined, '#C3FDBA', '#21A90A'],
+    [undefined, '3', undefined, '#F8BBD0', '#F8BBD0'],
+  ])('%s %s (%s) is drawn on %s in %s', (type, amount, status, circle, colour) => {
+    expect(transactionLook(tx({ type, amount, status }))).toEqual({ iconBackground: circle, amountColor: colour });
+  });
+
+  it.each([
+    ['Transfer', 'TransferDetailsRoute', { transactionId: 't1' }],
+    ['Convert', 'ConvertDetailsRoute', { transactionId: 't1' }],
+    ['OfficeDeposit', 'OfficeDetailsRoute', { transactionId: 't1', isWithdraw: false }],
+    ['Withdraw', 'OfficeDetailsRoute', { transactionId: 't1', isWithdraw: true }],
+    ['CryptoDeposit', 'CryptoDepositDetailsRoute', { transactionId: 't1' }],
+  ])('a tap on a %s opens %s', (type, routeName, args) => {
+    const route = detailsRouteOf(tx({ type }));
+    expect(route?.routeName).toBe(routeName);
+    expect(route?.args).toMatchObject(args);
+  });
+
+  it.each([['Referral'], [undefined]])('a %s entry opens nothing', (type) => {
+    expect(detailsRouteOf(tx({ type }))).toBeUndefined();
+  });
+});
+
+function renderList(transactions: TransactionEntity[], showLoader = false, direction: 'ltr' | 'rtl' = 'ltr') {
+  const push = vi.fn(() => Promise.resolve(undefined));
+  renderThemed(
+    <RouterContext.Provider value={{ push } as unknown as AppRouter}>
+      <TransactionsLisView transactions={transactions} showLoader={showLoader} />
+    </RouterContext.Provider>,
+    direction,
+  );
+  return push;
+}
+
+describe('TransactionsLisView', () => {
+  it('shows the empty look for no transactions, even while a page loads', () => {
+    renderList([], true);
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    expect(document.querySelector('[data-small-indicator]')).toBeNull();
+  });
+
+  it('shows the signed, grouped amount with the currency, the date, and a loader under the last entry only', () => {
+    renderList([tx({ id: 'a', type: 'Transfer', amount: '-1234.5' }), tx({ id: 'b', type: 'Transfer', amount: '10.5', date: '2024-11-20T08:00:00Z' })], true);
+    const amounts = [...document.querySelectorAll('[data-amount]')].map((e) => e.textContent);
+    expect(amounts).toEqual(['-1,234.50 SYP', '+10.50 SYP']);
+    expect(screen.getByText('5 Mar 2024')).toBeTruthy();
+    expect(screen.getByText('20 Nov 2024')).toBeTruthy();
+    const loaders = document.querySelectorAll('[data-small-indicator]');
+    expect(loaders).toHaveLength(1);
+    expect(loaders[0].closest('li')?.getAttribute('data-transaction-id')).toBe('b');
+  });
+
+  it('puts the sign after the number and the month in Arabic', () => {
+    setStoredLanguageReader(() => 'ar');
+    try {
+      renderList([tx({ type: 'Transfer', amount: '-10.5' })], false, 'rtl');
+      expect(document.querySelector('[data-amount]')?.textContent).toBe('10.50- SYP');
+      expect(screen.getByText('5 مارس 2024')).toBeTruthy();
+    } finally {
+      setStoredLanguageReader(() => undefined);
+    }
+  });
+
+  it('strikes a declined deposit through and names the state of one not completed', () => {
+    renderList([tx({ id: 'd', type: 'CryptoDeposit', status: 'Declined' }), tx({ id: 'p', type: 'CryptoDeposit', status: 'In progress' }), tx({ id: 'c', type: 'CryptoDeposit', status: 'Completed' })]);
+    const amount = (id: string) => document.querySelector(`[data-transaction-id="${id}"] [data-amount]`) as HTMLElement;
+    expect(amount('d').style.textDecoration).toBe('line-through');
+    expect(amount('p').style.textDecoration).toBe('');
+    expect(screen.getByText('Declined')).toBeTruthy();
+    expect(screen.getByText('In progress')).toBeTruthy();
+    expect(document.querySelector('[data-transaction-id="c"]')?.textContent).not.toMatch(/Completed|In progress|Declined/);
+  });
+
+  it('opens the details of a tapped withdrawal and nothing for a referral', () => {
+    const push = renderList([tx({ id: 'w', type: 'Withdraw', amount: '-5' }), tx({ id: 'r', type: 'Referral' })]);
+    fireEvent.click(document.querySelector('[data-transaction-id="r"] [role="button"]')!);
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.click(document.querySelector('[data-transaction-id="w"] [role="button"]')!);
+    expect(push).toHaveBeenCalledTimes(1);
+    const route = (push.mock.calls[0] as unknown[])[0] as { routeName: string; args: { isWithdraw: boolean; transactionId: string } };
+    expect([route.routeName, route.args.transactionId, route.args.isWithdraw]).toEqual(['OfficeDetailsRoute', 'w', true]);
+  });
+});
+
+describe('FiltersList', () => {
+  async function open() {
+    renderThemed(<OverlayHost />);
+    let result: Promise<TransactionTypes[] | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = WidgetExtention.showBottomSheet<TransactionTypes[]>(<FiltersList />);
+    });
+    await screen.findByText('Transaction type');
+    return () => result;
+  }
+
+  it('gives the ticked types in ticking order, without the ones cleared again', async () => {
+    const result = await open();
+    fireEvent.click(screen.getByLabelText('Withdraw'));
+    fireEvent.click(screen.getByLabelText('Deposit'));
+    fireEvent.click(screen.getByLabelText('Convert'));
+    fireEvent.click(screen.getByLabelText('Withdraw'));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await result()).toEqual([TransactionTypes.deposit, TransactionTypes.convert]);
+  });
+
+  it('gives an empty list when closed at once', async () => {
+    const result = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await result()).toEqual([]);
+  });
+
+  it('gives the selection on a tap beside the sheet', async () => {
+    const result = await open();
+    fireEvent.click(screen.getByLabelText('Transfer'));
+    fireEvent.pointerDown(document.body);
+    expect(await result()).toEqual([TransactionTypes.transfer]);
+  });
+});
