@@ -11,6 +11,17 @@ import { SuccessPage } from './success_page';
 
 afterEach(cleanup);
 
+const base: SuccessPageProps = {
+  onTap: undefined,
+  icon: <span />,
+  preTitle: undefined,
+  title: 'Done',
+  titleStyle: undefined,
+  description: 'All sent',
+  descriptionSecondary: true,
+  buttonTitle: undefined,
+};
+
 function renderPage(props: Partial<SuccessPageProps>) {
   // The verification request never answers: the button must not wait for it.
   const getKycInfo = vi.fn(() => new Promise<never>(() => {}));
@@ -19,7 +30,7 @@ function renderPage(props: Partial<SuccessPageProps>) {
   renderThemed(
     <RouterContext.Provider value={{ replaceAll } as unknown as AppRouter}>
       <BlocProvider type={HomePageCubit} value={home}>
-        <SuccessPage icon={<span />} title="Done" description="All sent" descriptionSecondary {...props} />
+        <SuccessPage {...base} {...props} />
       </BlocProvider>
     </RouterContext.Provider>,
   );
