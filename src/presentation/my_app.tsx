@@ -5,6 +5,7 @@ import { arEG, enUS } from '@mui/material/locale';
 import { useBlocBuilder, useBlocReader } from '../core/cubit';
 import { OverlayHost } from '../core/extentions/widget_extention';
 import '../core/theme/fonts';
+import '../services/fonts';
 import { ThemeLight } from '../core/theme/theme_light';
 import { getIt, type Registry } from '../di/registry';
 import { RepositoryTokens } from '../di/repository_module';
