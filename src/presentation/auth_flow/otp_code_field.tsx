@@ -74,6 +74,8 @@ export function OtpCodeField({ value, onChange, hasError, isWide, label }: OtpCo
         aria-invalid={hasError || undefined}
         name="one-time-code"
         autoComplete="one-time-code"
+        // The code is the only thing to do on this page: take the keyboard at once.
+        autoFocus
         inputMode="numeric"
         type="text"
         dir="ltr"

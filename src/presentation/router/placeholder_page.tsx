@@ -1,10 +1,19 @@
 // Stands in for a page until its own screen is built: shows the route name and the arguments it received.
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { textOf } from './route_args';
+import { RouterContext } from './router_hooks';
 
 export function PlaceholderPage({ routeName, args = {}, children }: { routeName: string; args?: Readonly<Record<string, unknown>>; children?: ReactNode }) {
+  const router = useContext(RouterContext);
+  // A page that is pushed on its own (a pending source of funds) must not be a dead end.
+  const canGoBack = router !== null && router.stack.length > 1;
   return (
     <section data-testid="placeholder-page" style={{ padding: 16 }}>
+      {canGoBack ? (
+        <button type="button" onClick={() => router.maybePop()} style={{ marginBottom: 12 }}>
+          ←
+        </button>
+      ) : null}
       <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>{routeName}</h1>
       <ul data-testid="placeholder-args">
         {Object.entries(args).map(([name, value]) => (
