@@ -2,8 +2,6 @@ import axios from 'axios';
 import { describe, expect, test } from 'vitest';
 import { MemorySecureStore } from '../data/database/secure_store';
 import { SecureStorage } from '../data/database/secure_storage';
-import { HomePageRepositoryImpl } from '../data/repository/home_page_repository_impl';
-import { PasscodeRepositoryImpl } from '../data/repository/passcode_repository_impl';
 import { Registry } from './registry';
 import { registerRepositories, RepositoryTokens } from './repository_module';
 import { Tokens } from './tokens';
@@ -30,14 +28,32 @@ describe('registerRepositories', () => {
     ]);
   });
 
-  test('each repository is made at its first lookup and is the same object afterwards', () => {
+  test('each repository is one object, made with its dependencies only at its first call', async () => {
+    const registry = new Registry();
+    const requests: string[] = [];
+    const http = axios.create({
+      baseURL: 'https://api.test/',
+      adapter: async (config) => {
+        requests.push(String(config.url));
+        return { data: { link: 'https://support.test' }, status: 200, statusText: 'OK', headers: {}, config };
+      },
+    });
+    registerRepositories(registry, http);
+    // SecureStorage is registered only after the lookup: the passcode repository must not be built before its first call.
+    const passcode = registry.get(RepositoryTokens.passcode);
+    registry.registerSingleton(Tokens.secureStorage, new SecureStorage(new MemorySecureStore()));
+    expect(registry.get(RepositoryTokens.passcode)).toBe(passcode);
+    // Made only now, so it finds SecureStorage; made before, the lookup of SecureStorage would have failed.
+    await expect(passcode.getKycInfo()).resolves.toBeDefined();
+    const link = await registry.get(RepositoryTokens.globalIssue).getSupportLink();
+    expect(requests.at(-1)).toBe('external-data/support-link');
+    expect(link.isSuccess).toBe(true);
+  });
+
+  test('a repository is not taken for a promise', async () => {
     const registry = new Registry();
     registerRepositories(registry, axios.create());
-    // SecureStorage is registered only now: the passcode repository must not have been built yet.
-    registry.registerSingleton(Tokens.secureStorage, new SecureStorage(new MemorySecureStore()));
-    const passcode = registry.get(RepositoryTokens.passcode);
-    expect(passcode).toBeInstanceOf(PasscodeRepositoryImpl);
-    expect(registry.get(RepositoryTokens.passcode)).toBe(passcode);
-    expect(registry.get(RepositoryTokens.homePage)).toBeInstanceOf(HomePageRepositoryImpl);
+    const homePage = registry.get(RepositoryTokens.homePage);
+    await expect(Promise.resolve(homePage)).resolves.toBe(homePage);
   });
 });

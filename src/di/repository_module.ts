@@ -1,18 +1,4 @@
 import type { HttpClient } from '../core/network/http_client';
-import { CryptoDepositRepositoryImpl } from '../data/repository/crypto_deposit_repository_impl';
-import { CurrencyExchangeRepositoryImpl } from '../data/repository/currency_exchange_repository_impl';
-import { EmailVerificationRepositoryImpl } from '../data/repository/email_verification_repository_impl';
-import { GlobalIssueRepositoryImpl } from '../data/repository/global_issue_repository_impl';
-import { HomePageRepositoryImpl } from '../data/repository/home_page_repository_impl';
-import { KycRepositoryImpl } from '../data/repository/kyc_repository_impl';
-import { NumberVerificationRepositoryImpl } from '../data/repository/number_verification_repository_impl';
-import { OfficesRepositoryImpl } from '../data/repository/offices_repository_impl';
-import { PasscodeRepositoryImpl } from '../data/repository/passcode_repository_impl';
-import { ProfileRepositoryImpl } from '../data/repository/profile_repository_impl';
-import { ReferralRepositoryImpl } from '../data/repository/referral_repository_impl';
-import { SendMoneyRepositoryImpl } from '../data/repository/send_money_repository_impl';
-import { SmsPaymentsRepositoryImpl } from '../data/repository/sms_payments_repository_impl';
-import { TransactionDetailsRepositoryImpl } from '../data/repository/transaction_details_repository_impl';
 import type { CryptoDepositRepository } from '../domain/repository/crypto_deposit_repository';
 import type { CurrencyExchangeRepository } from '../domain/repository/currency_exchange_repository';
 import type { EmailVerificationRepository } from '../domain/repository/email_verification_repository';
@@ -28,7 +14,6 @@ import type { SendMoneyRepository } from '../domain/repository/send_money_reposi
 import type { SmsPaymentsRepository } from '../domain/repository/sms_payments_repository';
 import type { TransactionDetailsRepository } from '../domain/repository/transaction_details_repository';
 import { token, type Registry } from './registry';
-import { Tokens } from './tokens';
 
 /** One registry token per repository interface. */
 export const RepositoryTokens = {
@@ -48,21 +33,54 @@ export const RepositoryTokens = {
   emailVerification: token<EmailVerificationRepository>('EmailVerificationRepository'),
 } as const;
 
-/** One lazily created instance of each repository, in start-up order. SecureStorage must already be registered. */
+/**
+ * A repository's stand-in until its code is here: every repository operation answers with a promise, so each call
+ * waits for the implementation to be made (once, at the first call) and hands on to it.
+ */
+function deferredRepository<T extends object>(make: () => Promise<T>): T {
+  let made: Promise<T> | undefined;
+  return new Proxy({} as T, {
+    get(_target, operation) {
+      // Not a promise itself, and nothing beyond its operations.
+      if (typeof operation !== 'string' || operation === 'then') return undefined;
+      return (...args: unknown[]) => {
+        // A load that failed (offline) is tried again by the next call.
+        made ??= make().catch((error: unknown) => {
+          made = undefined;
+          throw error;
+        });
+        return made.then((repository) => {
+          const call = (repository as Record<string, unknown>)[operation];
+          if (typeof call !== 'function') throw new TypeError(`The repository has no operation "${operation}"`);
+          return (call as (...a: unknown[]) => unknown).apply(repository, args);
+        });
+      };
+    },
+  });
+}
+
+type Factories = typeof import('./repository_impls').repositoryFactories;
+
+/**
+ * One lazily created instance of each repository, in start-up order. The implementations load at the first
+ * repository call, not with the first screen; SecureStorage must be registered before the passcode repository's first call.
+ */
 export function registerRepositories(registry: Registry, http: HttpClient): void {
   const t = RepositoryTokens;
-  registry.registerLazySingleton(t.globalIssue, () => new GlobalIssueRepositoryImpl(http));
-  registry.registerLazySingleton(t.passcode, () => new PasscodeRepositoryImpl(http, registry.get(Tokens.secureStorage)));
-  registry.registerLazySingleton(t.referral, () => new ReferralRepositoryImpl(http));
-  registry.registerLazySingleton(t.currencyExchange, () => new CurrencyExchangeRepositoryImpl(http));
-  registry.registerLazySingleton(t.numberVerification, () => new NumberVerificationRepositoryImpl(http));
-  registry.registerLazySingleton(t.transactionDetails, () => new TransactionDetailsRepositoryImpl(http));
-  registry.registerLazySingleton(t.smsPayments, () => new SmsPaymentsRepositoryImpl(http));
-  registry.registerLazySingleton(t.cryptoDeposit, () => new CryptoDepositRepositoryImpl(http));
-  registry.registerLazySingleton(t.profile, () => new ProfileRepositoryImpl(http));
-  registry.registerLazySingleton(t.offices, () => new OfficesRepositoryImpl(http));
-  registry.registerLazySingleton(t.sendMoney, () => new SendMoneyRepositoryImpl(http));
-  registry.registerLazySingleton(t.homePage, () => new HomePageRepositoryImpl(http));
-  registry.registerLazySingleton(t.kyc, () => new KycRepositoryImpl(http));
-  registry.registerLazySingleton(t.emailVerification, () => new EmailVerificationRepositoryImpl(http));
+  const lazy = <K extends keyof Factories>(name: K) => () =>
+    deferredRepository(() => import('./repository_impls').then((m) => m.repositoryFactories[name](http, registry) as ReturnType<Factories[K]>));
+  registry.registerLazySingleton(t.globalIssue, lazy('globalIssue'));
+  registry.registerLazySingleton(t.passcode, lazy('passcode'));
+  registry.registerLazySingleton(t.referral, lazy('referral'));
+  registry.registerLazySingleton(t.currencyExchange, lazy('currencyExchange'));
+  registry.registerLazySingleton(t.numberVerification, lazy('numberVerification'));
+  registry.registerLazySingleton(t.transactionDetails, lazy('transactionDetails'));
+  registry.registerLazySingleton(t.smsPayments, lazy('smsPayments'));
+  registry.registerLazySingleton(t.cryptoDeposit, lazy('cryptoDeposit'));
+  registry.registerLazySingleton(t.profile, lazy('profile'));
+  registry.registerLazySingleton(t.offices, lazy('offices'));
+  registry.registerLazySingleton(t.sendMoney, lazy('sendMoney'));
+  registry.registerLazySingleton(t.homePage, lazy('homePage'));
+  registry.registerLazySingleton(t.kyc, lazy('kyc'));
+  registry.registerLazySingleton(t.emailVerification, lazy('emailVerification'));
 }

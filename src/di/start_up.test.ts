@@ -21,12 +21,45 @@ test.each([
   ['Firebase cannot be reached', { initFirebase: true }],
   ['the browser refuses the orientation lock', { lockOrientation: true }],
   ['both platform steps fail', { initFirebase: true, lockOrientation: true }],
-])('start-up runs in order and renders when %s', async (_name, fail) => {
+])('start-up starts the steps in order and renders when %s', async (_name, fail) => {
   const log: string[] = [];
   const warnings: string[] = [];
   await startApp(steps(log, fail), createLogger({ enabled: true, sink: (_l, m) => warnings.push(m) }));
   expect(log).toEqual(['initFirebase', 'configureDependencies', 'lockOrientation', 'exposeDevHandle', 'render']);
   expect(warnings).toHaveLength(Object.keys(fail).length);
+});
+
+describe('Firebase still setting up', () => {
+  // A Firebase initialisation that settles only when the test says so.
+  function slowFirebase(log: string[]) {
+    let settle: (failure?: Error) => void = () => undefined;
+    const run = steps(log);
+    run.initFirebase = () => {
+      log.push('initFirebase');
+      return new Promise<void>((resolve, reject) => {
+        settle = (failure) => (failure ? reject(failure) : resolve());
+      });
+    };
+    return { run, settle: (failure?: Error) => settle(failure) };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each([
+    ['succeeds', undefined, 0],
+    ['fails offline', new Error('offline'), 1],
+  ])('does not hold back the first render, and start-up settles once it %s', async (_name, failure, warningCount) => {
+    const log: string[] = [];
+    const warnings: string[] = [];
+    const { run, settle } = slowFirebase(log);
+    let settled = false;
+    const started = startApp(run, createLogger({ enabled: true, sink: (_l, m) => warnings.push(m) })).then(() => (settled = true));
+    await flush();
+    expect(log).toEqual(['initFirebase', 'configureDependencies', 'lockOrientation', 'exposeDevHandle', 'render']);
+    expect(settled).toBe(false);
+    settle(failure);
+    await started;
+    expect(warnings).toHaveLength(warningCount);
+  });
 });
 
 test('without a registry nothing renders and the failure reaches the caller', async () => {

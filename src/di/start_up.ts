@@ -10,7 +10,8 @@ export interface StartUpSteps {
 }
 
 /**
- * Runs the start-up in order. A refused platform step (the orientation lock on a desktop browser,
+ * Runs the start-up in order. Firebase is started first but not waited for: only Remote Config needs it, and it
+ * waits for the same initialisation itself. A refused platform step (the orientation lock on a desktop browser,
  * Firebase offline) is logged and start-up goes on, so the app never stays a blank page.
  */
 export async function startApp(steps: StartUpSteps, logger: Logger): Promise<void> {
@@ -21,11 +22,13 @@ export async function startApp(steps: StartUpSteps, logger: Logger): Promise<voi
       logger.warn(`Start-up step "${name}" failed; continuing`, error);
     }
   };
-  await tolerate('firebase', () => steps.initFirebase());
+  const firebase = tolerate('firebase', () => steps.initFirebase());
   await steps.configureDependencies();
   await tolerate('orientation', () => steps.lockOrientation());
   steps.exposeDevHandle?.();
   steps.render();
+  // Settles once Firebase has too, so a caller awaiting start-up sees every step's outcome.
+  await firebase;
 }
 
 /**

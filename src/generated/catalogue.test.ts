@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MessageFunction } from './intl/message_intl';
 import { MessageLookup as ArabicLookup, messages as arabicMessages } from './intl/messages_ar';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from './intl/messages_en';
@@ -231,6 +231,24 @@ describe('message catalogues', () => {
     const operations = new Set(Object.getOwnPropertyNames(S.prototype));
     expect(hiddenKeys).toHaveLength(14);
     for (const key of allKeys) expect(operations.has(key), key).toBe(!hiddenKeys.includes(key));
+  });
+
+  it('answer in English with the accessor’s own texts, which are the English catalogue text for text', async () => {
+    // A fresh start: English must read right without any catalogue fetched or registered.
+    vi.resetModules();
+    const all = await import('./intl/messages_all');
+    const intl = await import('./intl/message_intl');
+    const { S: FreshS } = await import('./l10n');
+    const { Locale } = await import('./intl/locale');
+    expect(all.catalogueReady('en_GB')).toBe(true);
+    const s = FreshS.loadNow(new Locale('en')) as unknown as Record<string, unknown>;
+    expect(intl.isMessageLookupInstalled()).toBe(false);
+    for (const key of allKeys.filter((k) => !hiddenKeys.includes(k))) {
+      const arity = argumentMessages.find(([k]) => k === key)?.[1] ?? 0;
+      const args = ['⟨A⟩', '⟨B⟩'].slice(0, arity);
+      const shown = arity === 0 ? s[key] : (s[key] as (...a: unknown[]) => string)(...args);
+      expect(shown, key).toBe(en.get(key)?.(...args));
+    }
   });
 
   it.each(fixedEnglish)('English %s reads %j', (key, text) => {

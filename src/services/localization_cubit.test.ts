@@ -144,7 +144,8 @@ describe('a language whose texts are still to be fetched', () => {
     const fresh = await import('./localization_cubit');
     const preferences = new FakePreferences(stored);
     const cubit = new fresh.LocalizationCubit({ preferences, device: slowDevice(undefined).device });
-    const states: string[] = [];
+    // English needs no fetch, so a stored English is announced before the constructor returns.
+    const states: string[] = [String(cubit.state)];
     cubit.subscribe((s) => states.push(String(s)));
     return { fresh, cubit, preferences, states };
   }

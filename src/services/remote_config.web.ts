@@ -1,4 +1,6 @@
 import type { RemoteConfig } from 'firebase/remote-config';
+import type { FirebaseAppInitializer } from './firebase_app';
+import { webFirebaseApp } from './firebase_app.web';
 import type { RemoteConfigAdapter, RemoteConfigDefaults, RemoteConfigSettings } from './remote_config';
 
 type RemoteConfigModule = typeof import('firebase/remote-config');
@@ -10,15 +12,18 @@ interface Loaded {
 
 /**
  * Firebase Remote Config of the default Firebase app. The SDK is loaded on first use, so the first screen
- * does not carry it; a browser without the storage it needs fails the first call.
+ * does not carry it; a browser without the storage it needs, or a default app that could not be set up, fails
+ * the first call.
  */
 export class WebRemoteConfig implements RemoteConfigAdapter {
   private loading: Promise<Loaded> | undefined;
   private loaded: Loaded | undefined;
 
+  constructor(private readonly firebaseApp: FirebaseAppInitializer = webFirebaseApp) {}
+
   private load(): Promise<Loaded> {
     this.loading ??= (async () => {
-      const [{ getApp }, api] = await Promise.all([import('firebase/app'), import('firebase/remote-config')]);
+      const [{ getApp }, api] = await Promise.all([import('firebase/app'), import('firebase/remote-config'), this.firebaseApp.initialized()]);
       if (!(await api.isSupported())) throw new Error('Remote Config is not supported in this browser');
       const instance = api.getRemoteConfig(getApp());
       this.loaded = { api, instance };

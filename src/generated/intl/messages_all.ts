@@ -1,5 +1,6 @@
 // Loading of the catalogues (hand-written): which locale names have a catalogue and how one is fetched and registered.
 // Each catalogue is fetched only when its language is asked for, so the first screen carries none it does not show.
+// English is built in: every accessor operation carries its English text, so English needs no catalogue at run time.
 import { appLogger } from '../../core/utils/logger';
 import { CompositeMessageLookup, initializeInternalMessageLookup, verifiedLocale, type MessageLookupByLibrary } from './message_intl';
 
@@ -7,8 +8,10 @@ type Catalogue = () => MessageLookupByLibrary;
 
 const loaders: ReadonlyMap<string, () => Promise<Catalogue>> = new Map([
   ['ar', () => import('./messages_ar').then((m) => m.messages)],
-  ['en', () => import('./messages_en').then((m) => m.messages)],
 ]);
+
+// Served by the accessor's own texts; registering nothing for it makes every lookup answer with them.
+const builtIn = 'en';
 
 const arrived = new Map<string, Catalogue>();
 const fetching = new Map<string, Promise<void>>();
@@ -48,12 +51,12 @@ function findGeneratedMessagesFor(localeName: string): MessageLookupByLibrary | 
   return actual === undefined ? undefined : findExact(actual);
 }
 
-const servingLanguage = (localeName: string) => verifiedLocale(localeName, (l) => loaders.has(l));
+const servingLanguage = (localeName: string) => verifiedLocale(localeName, (l) => l === builtIn || loaders.has(l));
 
-/** True when the texts of the name can be shown at once: its catalogue is here, or no catalogue serves it. */
+/** True when the texts of the name can be shown at once: built in, its catalogue is here, or no catalogue serves it. */
 export function catalogueReady(localeName: string): boolean {
   const language = servingLanguage(localeName);
-  return language === undefined || arrived.has(language);
+  return language === undefined || language === builtIn || arrived.has(language);
 }
 
 /**
@@ -63,6 +66,7 @@ export function catalogueReady(localeName: string): boolean {
 export function initializeMessagesNow(localeName: string): boolean {
   const language = servingLanguage(localeName);
   if (language === undefined) return false;
+  if (language === builtIn) return true;
   if (!arrived.has(language)) {
     initializeMessages(localeName).catch((error: unknown) => appLogger.warn(`Messages for "${localeName}" could not be loaded`, error));
     return false;
@@ -74,6 +78,7 @@ export function initializeMessagesNow(localeName: string): boolean {
 /** Fetches and registers the catalogue that serves the name; false when none does; rejects when the fetch fails. */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const language = servingLanguage(localeName);
+  if (language === builtIn) return initializeMessagesNow(localeName);
   const load = language === undefined ? undefined : loaders.get(language);
   if (language === undefined || load === undefined) return false;
   await fetchCatalogue(language, load);

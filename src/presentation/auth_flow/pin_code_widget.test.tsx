@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushBarStore } from '../services/flush_bar_service';
-import { renderThemed } from '../widgets/widget_test_support';
+import { renderThemed, themed } from '../widgets/widget_test_support';
 import type { HapticFeedback } from './haptic_feedback';
 import { ForgotPasscodeButton, PinCodeWidget, type PinCodeWidgetProps } from './pin_code_widget';
 
@@ -77,6 +77,36 @@ describe('PinCodeWidget on a phone', () => {
     press('5');
     await wait(1000);
     expect(onCompleted.mock.calls).toEqual([['1245']]);
+  });
+
+  it('shows a placeholder per digit and an entered dot per press, the earlier entered ones glowing', () => {
+    show();
+    const look = () => ({
+      empty: document.querySelectorAll('[data-pin-dot="empty"]').length,
+      glow: [...document.querySelectorAll<HTMLElement>('[data-pin-dot="filled"]')].map((d) => d.style.boxShadow !== ''),
+    });
+    expect(look()).toEqual({ empty: 6, glow: [] });
+    press('1');
+    expect(look()).toEqual({ empty: 6, glow: [false] });
+    press('2');
+    press('3');
+    expect(look()).toEqual({ empty: 6, glow: [true, true, false] });
+    press('Delete');
+    expect(look()).toEqual({ empty: 6, glow: [true, false] });
+  });
+
+  it('the keys act on the latest props after the owner re-renders', async () => {
+    const first = { done: vi.fn(), bio: vi.fn() };
+    const second = { done: vi.fn(), bio: vi.fn() };
+    const props = { length: 4, mismatchMessage: '', showBiometricButton: true };
+    const { rerender } = renderThemed(<PinCodeWidget {...props} onCompleted={first.done} onBiometricPressed={first.bio} />);
+    press('1');
+    rerender(themed(<PinCodeWidget {...props} expectedCode="1234" onCompleted={second.done} onBiometricPressed={second.bio} />));
+    press('Biometric Authentication');
+    for (const d of '234') press(d);
+    await wait(1000);
+    expect([first.done.mock.calls, first.bio.mock.calls.length]).toEqual([[], 0]);
+    expect([second.done.mock.calls, second.bio.mock.calls.length]).toEqual([[['1234']], 1]);
   });
 
   it('the biometric key calls its action; without it the bottom-left place stays empty and 0 keeps its place', () => {

@@ -1,6 +1,7 @@
 // The digit-code entry of the passcode and PIN pages: dots, keypad (phones) or keyboard (wide windows).
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useContextExtension, useWindowSize } from '../../core/extentions/context_extension';
 import { toLatinDigits } from '../../core/utils/digits';
 import { Assets } from '../../generated/assets.gen';
@@ -51,9 +52,8 @@ export function digitOfKey(key: string): string | undefined {
 }
 
 export function PinCodeWidget({ onCompleted, onBiometricPressed, length, expectedCode, mismatchMessage, showBiometricButton, haptics = webHapticFeedback }: PinCodeWidgetProps) {
-  const { colors, typography, isDesktop, isSmallMobile } = useContextExtension();
+  const { isDesktop, isSmallMobile } = useContextExtension();
   const { height: windowHeight } = useWindowSize();
-  const s = useS();
   const [entry, setEntry] = useState('');
   // The entry as the key handlers see it, ahead of the next render.
   const entryRef = useRef('');
@@ -61,9 +61,9 @@ export function PinCodeWidget({ onCompleted, onBiometricPressed, length, expecte
   const mounted = useRef(true);
   const dotsRow = useRef<HTMLDivElement>(null);
   const focusTarget = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onCompleted, expectedCode, mismatchMessage, length, haptics });
+  const latest = useRef({ onCompleted, onBiometricPressed, expectedCode, mismatchMessage, length, haptics });
   useEffect(() => {
-    latest.current = { onCompleted, expectedCode, mismatchMessage, length, haptics };
+    latest.current = { onCompleted, onBiometricPressed, expectedCode, mismatchMessage, length, haptics };
   });
 
   useEffect(() => {
@@ -77,47 +77,53 @@ export function PinCodeWidget({ onCompleted, onBiometricPressed, length, expecte
     if (isDesktop) focusTarget.current?.focus({ preventScroll: true });
   }, [isDesktop]);
 
-  const show = (next: string) => {
+  // Stable handlers, so that a digit redraws the dots and leaves the keypad alone.
+  const show = useCallback((next: string) => {
     entryRef.current = next;
     if (mounted.current) setEntry(next);
-  };
-
-  const addDigit = useCallback(async (digit: string) => {
-    const { length: max, haptics: feedback } = latest.current;
-    if (entryRef.current.length >= max) {
-      void feedback.heavyImpact();
-      return;
-    }
-    show(entryRef.current + digit);
-    await sleep(60);
-    await sleep(0);
-    const row = dotsRow.current;
-    if (row && typeof row.scrollTo === 'function') row.scrollTo({ left: row.scrollWidth, behavior: 'smooth' });
-    await sleep(scrollMs);
-    // Presses overlap their waits: whichever sees the full entry first checks it, once.
-    if (entryRef.current.length !== max || checking.current) return;
-    checking.current = true;
-    try {
-      await sleep(100);
-      const code = entryRef.current;
-      if (code.length !== max) return;
-      const { expectedCode: expected, onCompleted: done, mismatchMessage: mismatch } = latest.current;
-      if (expected === undefined || expected === code) {
-        done(code);
-      } else {
-        await feedback.mediumImpact();
-        new FlushBarService().showErrorMessage(mismatch);
-      }
-      if (mounted.current) show('');
-    } finally {
-      checking.current = false;
-    }
   }, []);
 
-  const deleteDigit = () => {
+  const addDigit = useCallback(
+    async (digit: string) => {
+      const { length: max, haptics: feedback } = latest.current;
+      if (entryRef.current.length >= max) {
+        void feedback.heavyImpact();
+        return;
+      }
+      show(entryRef.current + digit);
+      await sleep(60);
+      await sleep(0);
+      const row = dotsRow.current;
+      if (row && typeof row.scrollTo === 'function') row.scrollTo({ left: row.scrollWidth, behavior: 'smooth' });
+      await sleep(scrollMs);
+      // Presses overlap their waits: whichever sees the full entry first checks it, once.
+      if (entryRef.current.length !== max || checking.current) return;
+      checking.current = true;
+      try {
+        await sleep(100);
+        const code = entryRef.current;
+        if (code.length !== max) return;
+        const { expectedCode: expected, onCompleted: done, mismatchMessage: mismatch } = latest.current;
+        if (expected === undefined || expected === code) {
+          done(code);
+        } else {
+          await feedback.mediumImpact();
+          new FlushBarService().showErrorMessage(mismatch);
+        }
+        if (mounted.current) show('');
+      } finally {
+        checking.current = false;
+      }
+    },
+    [show],
+  );
+
+  const deleteDigit = useCallback(() => {
     if (entryRef.current.length === 0) return;
     show(entryRef.current.slice(0, -1));
-  };
+  }, [show]);
+
+  const biometricPressed = useCallback(() => latest.current.onBiometricPressed?.(), []);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!isDesktop || e.ctrlKey || e.metaKey || e.altKey) return;
@@ -128,46 +134,6 @@ export function PinCodeWidget({ onCompleted, onBiometricPressed, length, expecte
   };
 
   const gap = isDesktop ? 60 : windowHeight * (isSmallMobile ? 0.04 : 0.1);
-  const dots = (count: number, color: string, glowUpTo: number) =>
-    Array.from({ length: count }, (_, i) => <span key={i} data-pin-dot={color === enteredColor ? 'filled' : 'empty'} style={dotStyle(color, i === count - 1, i < glowUpTo)} />);
-
-  const key = (label: string, content: ReactNode, onPress: (() => void) | undefined, background?: string) => (
-    <ButtonBase
-      aria-label={label}
-      onClick={onPress}
-      disabled={onPress === undefined}
-      sx={{
-        width: keySize,
-        height: keySize,
-        margin: `0 ${keyMargin}px`,
-        borderRadius: '50%',
-        backgroundColor: background ?? colors.transparent,
-        flexShrink: 0,
-      }}
-    >
-      {content}
-    </ButtonBase>
-  );
-  const digitKey = (d: string) =>
-    key(
-      d,
-      <span style={{ ...typography.displayLarge, color: colors.textPrimary, lineHeight: 1 }}>{d}</span>,
-      () => void addDigit(d),
-      colors.lightBackground,
-    );
-  const emptyKey = <span aria-hidden="true" style={{ width: keySize, height: keySize, margin: `0 ${keyMargin}px`, flexShrink: 0 }} />;
-  const rows: ReactNode[][] = [
-    ['1', '2', '3'].map(digitKey),
-    ['4', '5', '6'].map(digitKey),
-    ['7', '8', '9'].map(digitKey),
-    [
-      showBiometricButton
-        ? key(s.biometricAllowTitle, <span style={{ padding: 16, display: 'flex' }}>{Assets.icons.auth.faceId.svg({ width: 40, height: 40 })}</span>, () => onBiometricPressed?.())
-        : emptyKey,
-      digitKey('0'),
-      key(s.delete, <span style={{ padding: 24, display: 'flex' }}>{Assets.icons.auth.delete.svg({ width: 24, height: 24 })}</span>, deleteDigit),
-    ],
-  ];
 
   return (
     <div
@@ -176,39 +142,130 @@ export function PinCodeWidget({ onCompleted, onBiometricPressed, length, expecte
       onKeyDown={onKeyDown}
       data-testid="pin-code-widget"
       data-entered={entry.length}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', background: 'transparent', outline: 'none', width: '100%' }}
+      style={rootStyle}
     >
       <div style={{ paddingTop: gap, paddingBottom: gap, display: 'flex', justifyContent: 'center' }}>
-        <div style={{ position: 'relative', height: 20, padding: '0 30px', display: 'flex', alignItems: 'center', maxWidth: '100%', boxSizing: 'border-box' }}>
-          <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center' }}>
-            {dots(length, placeholderColor, 0)}
-          </div>
-          <div
-            ref={dotsRow}
-            aria-hidden="true"
-            data-testid="pin-dots-entered"
-            style={{ position: 'absolute', insetInlineStart: 30, insetInlineEnd: 30, top: 0, height: 20, display: 'flex', alignItems: 'center', overflowX: 'auto', scrollbarWidth: 'none' }}
-          >
-            {dots(entry.length, enteredColor, entry.length - 1)}
+        <div style={dotsFrameStyle}>
+          <PinDots count={length} filled={false} />
+          <div ref={dotsRow} aria-hidden="true" data-testid="pin-dots-entered" style={enteredRowStyle}>
+            <PinDots count={entry.length} filled />
           </div>
         </div>
       </div>
-      {isDesktop ? null : (
-        <div data-testid="pin-keypad" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {rows.map((row, i) => (
-            <div key={i} style={{ display: 'flex', justifyContent: 'center', marginTop: i === 0 ? 0 : 16 }}>
-              {row.map((k, j) => (
-                <span key={j} style={{ display: 'contents' }}>
-                  {k}
-                </span>
-              ))}
-            </div>
-          ))}
-        </div>
-      )}
+      {isDesktop ? null : <PinKeypad onDigit={addDigit} onDelete={deleteDigit} onBiometric={biometricPressed} showBiometricButton={showBiometricButton} />}
     </div>
   );
 }
+
+const rootStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', background: 'transparent', outline: 'none', width: '100%' };
+const dotsFrameStyle: CSSProperties = { position: 'relative', height: 20, padding: '0 30px', display: 'flex', alignItems: 'center', maxWidth: '100%', boxSizing: 'border-box' };
+const enteredRowStyle: CSSProperties = {
+  position: 'absolute',
+  insetInlineStart: 30,
+  insetInlineEnd: 30,
+  top: 0,
+  height: 20,
+  display: 'flex',
+  alignItems: 'center',
+  overflowX: 'auto',
+  scrollbarWidth: 'none',
+};
+const dotsStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
+
+/** Placeholder dots, or the entered ones: the newest plain, the earlier ones glowing. */
+const PinDots = memo(function PinDots({ count, filled }: { count: number; filled: boolean }) {
+  const dots = Array.from({ length: count }, (_, i) => (
+    <span key={i} data-pin-dot={filled ? 'filled' : 'empty'} style={dotStyle(filled ? enteredColor : placeholderColor, i === count - 1, filled && i < count - 1)} />
+  ));
+  return filled ? <>{dots}</> : <div aria-hidden="true" style={dotsStyle}>{dots}</div>;
+});
+
+interface PinKeypadProps {
+  onDigit: (digit: string) => void;
+  onDelete: () => void;
+  onBiometric: () => void;
+  showBiometricButton: boolean;
+}
+
+// The press highlight in CSS alone: the JS ripple's state and styles cost a slow phone a frame on every press.
+const pressFeedbackSx = {
+  position: 'relative',
+  overflow: 'hidden',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    background: 'currentColor',
+    opacity: 0,
+    transform: 'scale(0)',
+    transition: 'opacity 550ms cubic-bezier(0.4, 0, 0.2, 1), transform 0ms 550ms',
+    pointerEvents: 'none',
+  },
+  '&:active::after': { opacity: 0.3, transform: 'scale(1)', transition: 'transform 550ms cubic-bezier(0.4, 0, 0.2, 1)' },
+  '&.Mui-focusVisible::after': { opacity: 0.12, transform: 'scale(1)' },
+} as const;
+
+const keypadStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
+const emptyKeyStyle: CSSProperties = { width: keySize, height: keySize, margin: `0 ${keyMargin}px`, flexShrink: 0 };
+const keyCellStyle: CSSProperties = { display: 'contents' };
+const keypadRows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+
+/** The on-screen keys; its props never change while digits are typed, so a press does not redraw it. */
+const PinKeypad = memo(function PinKeypad({ onDigit, onDelete, onBiometric, showBiometricButton }: PinKeypadProps) {
+  const { colors, typography } = useContextExtension();
+  const s = useS();
+  const styles = useMemo(() => {
+    const keySx = (background: string) => ({
+      width: keySize,
+      height: keySize,
+      margin: `0 ${keyMargin}px`,
+      borderRadius: '50%',
+      backgroundColor: background,
+      flexShrink: 0,
+      ...pressFeedbackSx,
+    });
+    return {
+      digitKey: keySx(colors.lightBackground),
+      plainKey: keySx(colors.transparent),
+      digit: { ...typography.displayLarge, color: colors.textPrimary, lineHeight: 1 } as CSSProperties,
+    };
+  }, [colors, typography]);
+
+  const key = (label: string, content: ReactNode, onPress: () => void, sx: SxProps<Theme>) => (
+    <ButtonBase aria-label={label} onClick={onPress} disableRipple sx={sx}>
+      {content}
+    </ButtonBase>
+  );
+  const digitKey = (d: string) => key(d, <span style={styles.digit}>{d}</span>, () => onDigit(d), styles.digitKey);
+  const rows: ReactNode[][] = [
+    ...keypadRows.map((row) => row.map(digitKey)),
+    [
+      showBiometricButton
+        ? key(s.biometricAllowTitle, <span style={{ padding: 16, display: 'flex' }}>{Assets.icons.auth.faceId.svg({ width: 40, height: 40 })}</span>, onBiometric, styles.plainKey)
+        : <span aria-hidden="true" style={emptyKeyStyle} />,
+      digitKey('0'),
+      key(s.delete, <span style={{ padding: 24, display: 'flex' }}>{Assets.icons.auth.delete.svg({ width: 24, height: 24 })}</span>, onDelete, styles.plainKey),
+    ],
+  ];
+  return (
+    <div data-testid="pin-keypad" style={keypadStyle}>
+      {rows.map((row, i) => (
+        <div key={i} style={{ display: 'flex', justifyContent: 'center', marginTop: i === 0 ? 0 : 16 }}>
+          {row.map((k, j) => (
+            <span key={j} style={keyCellStyle}>
+              {k}
+            </span>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});
 
 export interface ForgotPasscodeButtonProps {
   onTap: () => void;
