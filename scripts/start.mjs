@@ -21,7 +21,7 @@ run('npx', ['tsx', 'server/src/main.ts', '--port', apiPort, '--seed-demo', '--sa
 run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173']);
 
 setTimeout(() => {
-  console.log('\n  Kerzo is running: http://127.0.0.1:5173/');
+  console.log('\n  Kerzo is running: http://localhost:5173/');
   console.log(`  Stand-in wallet server: http://127.0.0.1:${apiPort}/`);
   console.log('  Demo users: see README (passcode and sandbox one-time code there too).\n');
 }, 2500);
