@@ -1,5 +1,5 @@
 import Link from '@mui/material/Link';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
@@ -18,17 +18,10 @@ import { CommonLoader } from '../widgets/common_loader';
 import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { useControllerText } from '../widgets/common_text_field';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { NumberTextField } from './number_text_field';
 import { NumberVerificationCubit, type NumberVerificationState } from './number_verification_cubit';
-
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-    () => controller.text,
-  );
-}
 
 /** Where a new or returning user gives the account's phone number; the code is sent in the same step. */
 export function EnterNumberPage() {

@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
 import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -18,7 +18,7 @@ import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
-import { CommonTextField } from '../widgets/common_text_field';
+import { CommonTextField, useControllerText } from '../widgets/common_text_field';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TextEditingController } from '../widgets/text_editing_controller';
@@ -40,14 +40,6 @@ export function WideTitleBand({ title, onBack }: { title: string; onBack?: () =>
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 50, height: 1, background: AppColorLight.separator }} />
     </div>
-  );
-}
-
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-    () => controller.text,
   );
 }
 

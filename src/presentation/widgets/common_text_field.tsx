@@ -59,9 +59,14 @@ function useControllerValue(controller: TextEditingController): TextEditingValue
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** The single-line text field of every form: a filled 56-high box, floating label, hint and an optional error line. */
+/** The text of a controller, re-rendering on every change (for pages that enable a button by it). */
+export function useControllerText(controller: TextEditingController): string {
+  return useControllerValue(controller).text;
+}
+
 const caretInputTypes = new Set(['text', 'search', 'url', 'tel', 'password']);
 
+/** The single-line text field of every form: a filled 56-high box, floating label, hint and an optional error line. */
 export function CommonTextField({
   controller,
   label,
