@@ -1,10 +1,10 @@
 // The home tab with 1,000 transactions, scrolled to the end with the CPU slowed 4x: frames over 50 ms and the
-// JS heap at the end; and, where the passcode keypad exists, the time from a key press to its dot being painted.
+// JS heap at the end. (The keypad's key-to-dot time is its own row, bench/keypad.mjs.)
 // Runs its own stand-in server (sandbox, in memory) and a build of the app with development tools pointed at it.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { buildSite, inputToPaint, jsHeapUsed, median, recordFrames, serve, throttledPage } from './support.mjs';
+import { buildSite, jsHeapUsed, recordFrames, serve, throttledPage } from './support.mjs';
 
 const TRANSACTIONS = 1000;
 const PASSCODE = '135790';
@@ -74,7 +74,18 @@ async function signIn(page, web, phone) {
   if (!ok) throw new Error('bench user could not sign in');
 }
 
-const rowCount = (page) => page.locator('[data-home-page] [data-transactions-list] > li').count();
+// Runs in the page: the place in the whole list of the last row in the document (only the rows near the screen are
+// there, each naming its place; a list without places counts its rows), and whether the page is scrolled to its end.
+function listEnd() {
+  let last = 0;
+  document.querySelectorAll('[data-home-page] [data-transactions-list] > li').forEach((row, i) => {
+    last = Math.max(last, Number(row.getAttribute('aria-posinset')) || i + 1);
+  });
+  const el = document.scrollingElement;
+  return [last, el.scrollTop + el.clientHeight >= el.scrollHeight - 1];
+}
+
+const rowCount = async (page) => (await page.evaluate(listEnd))[0];
 
 async function scrollToEnd(page) {
   await page.mouse.move(195, 420);
@@ -82,39 +93,10 @@ async function scrollToEnd(page) {
   for (;;) {
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(50);
-    const [rows, atEnd] = await page.evaluate(() => {
-      const el = document.scrollingElement;
-      return [document.querySelectorAll('[data-home-page] [data-transactions-list] > li').length, el.scrollTop + el.clientHeight >= el.scrollHeight - 1];
-    });
+    const [rows, atEnd] = await page.evaluate(listEnd);
     if (rows >= TRANSACTIONS && atEnd) return;
     if (Date.now() > deadline) throw new Error(`only ${rows} rows after scrolling for 4 minutes`);
   }
-}
-
-async function keypadPaint(page) {
-  const opened = await page.evaluate(() => {
-    const dev = window.__kerzoDev;
-    void dev.router.push(new dev.routes.PasscodeRoute({ isConfirmingAction: true }));
-    return true;
-  });
-  if (!opened) return undefined;
-  const keypad = page.getByTestId('pin-keypad');
-  try {
-    await keypad.waitFor({ timeout: 10_000 });
-  } catch {
-    return undefined;
-  }
-  const times = [];
-  for (const d of ['1', '2', '3', '4', '5']) {
-    const key = keypad.getByRole('button', { name: d, exact: true });
-    times.push(
-      await inputToPaint(page, async () => {
-        await key.click();
-        await page.waitForFunction((n) => document.querySelectorAll('[data-pin-dot="filled"]').length >= n, times.length + 1, { polling: 'raf' });
-      }),
-    );
-  }
-  return median(times);
 }
 
 export default {
@@ -145,18 +127,12 @@ export default {
       const frames = await recordFrames(page, () => scrollToEnd(page));
       const rows = await rowCount(page);
       const heap = await jsHeapUsed(cdp);
-      const paint = await keypadPaint(page);
       const out = [
         { metric: `home scroll to the end: rows loaded (4x CPU)`, value: rows, unit: '', budget: `= ${TRANSACTIONS}`, pass: rows === TRANSACTIONS },
         { metric: `home scroll: frames over ${FRAME_BUDGET_MS} ms (of ${frames.length})`, value: frames.filter((f) => f > FRAME_BUDGET_MS).length, unit: '', budget: '', pass: null },
         { metric: 'home scroll: longest frame', value: Math.max(...frames), unit: 'ms', budget: '', pass: null },
         { metric: 'home scroll: JS heap at the end', value: heap / (1024 * 1024), unit: 'MB', budget: '', pass: null },
       ];
-      out.push(
-        paint === undefined
-          ? { metric: 'passcode keypad: key press to dot painted', value: NaN, unit: 'ms', budget: '', pass: null, note: 'no keypad' }
-          : { metric: 'passcode keypad: key press to dot painted (4x CPU)', value: paint, unit: 'ms', budget: '', pass: null },
-      );
       return out;
     } finally {
       await context.close();

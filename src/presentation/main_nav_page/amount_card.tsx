@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
@@ -19,8 +20,19 @@ export interface AmountCardProps {
   onTap?: () => void;
 }
 
+// Built once: a new style object per render makes the toolkit resolve and hash the strip's styles again.
+const rateStripSx = {
+  marginTop: '16px',
+  width: '100%',
+  borderRadius: '12px',
+  background: AppColorLight.greenTint,
+  padding: '8px 12px',
+  justifyContent: 'space-between',
+  '& .MuiTouchRipple-child': { backgroundColor: 'rgba(82, 244, 57, 0.5)' },
+} as const;
+
 /** One wallet's balance; with `showRate`, the dollar rate and the way to conversion under it. */
-export function AmountCard({ name, code, icon, amount, rate = '', showRate, onTap }: AmountCardProps) {
+export const AmountCard = memo(function AmountCard({ name, code, icon, amount, rate = '', showRate, onTap }: AmountCardProps) {
   const { typography } = useContextExtension();
   const s = useS();
   return (
@@ -33,19 +45,7 @@ export function AmountCard({ name, code, icon, amount, rate = '', showRate, onTa
         </div>
       </div>
       {showRate ? (
-        <ButtonBase
-          onClick={onTap}
-          data-rate-strip=""
-          sx={{
-            marginTop: '16px',
-            width: '100%',
-            borderRadius: '12px',
-            background: AppColorLight.greenTint,
-            padding: '8px 12px',
-            justifyContent: 'space-between',
-            '& .MuiTouchRipple-child': { backgroundColor: 'rgba(82, 244, 57, 0.5)' },
-          }}
-        >
+        <ButtonBase onClick={onTap} data-rate-strip="" sx={rateStripSx}>
           <span data-rate="" style={{ ...typography.bodyMedium }}>{`${s.currency_exchange_to} = ${s.currencyExchangeToSyp(rate, localCurrency)}`}</span>
           <span style={{ ...typography.bodyMedium, background: AppColorLight.white, border: `1px solid ${AppColorLight.border}`, borderRadius: 8, padding: '4px 10px', color: AppColorLight.success }}>
             {s.convert}
@@ -54,4 +54,4 @@ export function AmountCard({ name, code, icon, amount, rate = '', showRate, onTa
       ) : null}
     </div>
   );
-}
+});

@@ -103,4 +103,91 @@ describe('HomePage', () => {
     expect((pushed[0].args as { title: string; buttonTitle: string }).title).toBe('5 USD');
     expect(cubit.referrerPopUp).toBeUndefined();
   });
+
+  describe('paging', () => {
+    // The browser's observer, driven by hand: `show` puts the page's end into view (or out of it).
+    const observed: { target: Element; callback: IntersectionObserverCallback }[] = [];
+    class FakeObserver {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        observed.push({ target, callback: this.callback });
+        this.callback([{ target, isIntersecting: inView } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      }
+      disconnect() {
+        for (let i = observed.length - 1; i >= 0; i--) if (observed[i].callback === this.callback) observed.splice(i, 1);
+      }
+      unobserve() {}
+      takeRecords() {
+        return [];
+      }
+    }
+    let inView = false;
+    const show = (visible: boolean) =>
+      act(() => {
+        inView = visible;
+        for (const o of observed.filter((x) => x.target.matches('[data-list-end]'))) o.callback([{ target: o.target, isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver);
+      });
+    const page = (n: number, from: number, isNextAvailable = true) =>
+      ok(TransactionPaginationEntity.fromJson({ isNextAvailable, data: Array.from({ length: n }, (_, i) => ({ id: `t${from + i}`, amount: '1', name: 'x', type: 'Transfer', currency: { code: 'SYP', name: 'Pound', icon: '' } })) }));
+
+    beforeEach(async () => {
+      inView = false;
+      observed.length = 0;
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+      // A list of 8 with more to come, shown after a refresh.
+      act(() => void cubit.getTransactionList());
+      await act(async () => {
+        await repo.getTransactionsList.answer(page(8, 0));
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const asked = () => repo.getTransactionsList.calls.map(([p]) => p).filter((p) => p > 0);
+    const scroll = () =>
+      act(() => {
+        document.dispatchEvent(new Event('scroll'));
+      });
+
+    it('asks for the next page when a scroll brings the end into view, not while it is on its way', () => {
+      show(true);
+      expect(asked()).toEqual([]);
+      scroll();
+      expect(asked()).toEqual([1]);
+      scroll();
+      show(false);
+      show(true);
+      expect(asked()).toEqual([1]);
+    });
+
+    it('asks on a scroll that reaches the end after a page came, and nothing once the server has no more', async () => {
+      show(false);
+      scroll();
+      show(true);
+      expect(asked()).toEqual([1]);
+      await act(async () => {
+        await repo.getTransactionsList.answer(page(8, 8));
+      });
+      // Still in view after the page came (a tall window): only a further scroll asks.
+      expect(asked()).toEqual([1]);
+      scroll();
+      expect(asked()).toEqual([1, 2]);
+      await act(async () => {
+        await repo.getTransactionsList.answer(page(3, 16, false));
+      });
+      show(false);
+      scroll();
+      show(true);
+      scroll();
+      expect(asked()).toEqual([1, 2]);
+      expect(document.querySelectorAll('[data-transactions-list] > li')).toHaveLength(19);
+    });
+
+    it('asks nothing while the first page of a new list is loading', () => {
+      act(() => void cubit.getTransactionList());
+      const before = repo.getTransactionsList.calls.length;
+      show(true);
+      expect(document.querySelector('[data-list-end]')).toBeNull();
+      expect(repo.getTransactionsList.calls.length).toBe(before);
+    });
+  });
 });

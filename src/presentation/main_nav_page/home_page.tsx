@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../../core/cubit/bloc_provider';
 import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -48,10 +48,6 @@ function scrollerOf(el: Element | null): Element {
     if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return p;
   }
   return document.scrollingElement ?? document.documentElement;
-}
-
-function atEnd(scroller: Element): boolean {
-  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 }
 
 /** Pull-down-to-refresh at the top of the page, by touch or by a mouse drag. */
@@ -164,17 +160,40 @@ export function HomePage() {
     }
   }, [cubit, referralCubit]);
 
-  // The end of the list asks for the next page.
+  // A scroll that reaches the end of the page, or moves while the end is in view, asks for the next page. Whether
+  // the end is in view comes from an observer rather than from the scroll height, whose reading on every scroll
+  // event forces a layout per frame. Without a scroll nothing is asked, as the end may only be in view because
+  // the page is still short.
+  const listShown = state.kind !== 'loading' && state.kind !== 'loadingTransaction';
+  // Kept in state: the page frame mounts its content a render later than this page.
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
+  const endInView = useRef(false);
+  const scrolled = useRef(false);
+  const askNextPage = useCallback(() => {
+    scrolled.current = false;
+    if (active.current) void cubit.getTransactionListNextPage(filters.current);
+  }, [cubit]);
   useEffect(() => {
-    let scroller: Element | undefined;
     const onScroll = () => {
-      if (!active.current) return;
-      scroller ??= scrollerOf(root.current);
-      if (atEnd(scroller)) void cubit.getTransactionListNextPage(filters.current);
+      if (endInView.current) askNextPage();
+      else scrolled.current = true;
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => document.removeEventListener('scroll', onScroll, { capture: true });
-  }, [cubit]);
+  }, [askNextPage]);
+  useEffect(() => {
+    endInView.current = false;
+    if (!end || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      endInView.current = entry.isIntersecting;
+      // The observer reports after the scroll event that brought the end into view.
+      if (entry.isIntersecting && scrolled.current) askNextPage();
+    });
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [askNextPage, end]);
 
   // A change of the browser zoom can bring the list's end into view without a scroll: one check every 500 ms.
   useEffect(() => {
@@ -182,7 +201,7 @@ export function HomePage() {
     const timer = setInterval(() => {
       if (window.devicePixelRatio === ratio) return;
       ratio = window.devicePixelRatio;
-      if (active.current && atEnd(scrollerOf(root.current))) void cubit.getTransactionListNextPage(filters.current);
+      if (active.current && endInView.current) void cubit.getTransactionListNextPage(filters.current);
     }, zoomCheckMs);
     return () => clearInterval(timer);
   }, [cubit]);
@@ -225,9 +244,20 @@ export function HomePage() {
   const gate = (action: () => void) =>
     checkNavigationToPage({ isDesktop, isArabic, router, s }, cubit.kycInfo as KycInfoEntity | undefined, action);
 
-  const onFilterTap = async () => {
-    if (selectedFilters && selectedFilters.length > 0) {
+  // The parts above the list are built again only when what they show changes, not for every page of rows:
+  // their callbacks reach the current gate through a ref.
+  const gateRef = useRef(gate);
+  useEffect(() => {
+    gateRef.current = gate;
+  });
+  const gated = useCallback((action: () => void) => gateRef.current(action), []);
+  const onExchangeTap = useCallback(() => gated(() => void router.push(new CurrencyExchangeRoute())), [gated, router]);
+
+  const onFilterTap = useCallback(async () => {
+    const current = filters.current;
+    if (current && current.length > 0) {
       setSelectedFilters(undefined);
+      filters.current = undefined;
       void cubit.getTransactionList();
       return;
     }
@@ -235,42 +265,80 @@ export function HomePage() {
     setSelectedFilters(result);
     filters.current = result;
     void cubit.getTransactionList({ types: result });
-  };
+  }, [cubit]);
 
   const profileName = cubit.profile?.profileSettings.firstName ?? '';
   const greeting = profileName !== '' ? s.helloName(profileName) : s.welcomeTitle;
-  const header = (
-    <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: AppColorLight.white }}>
-      <h1 style={{ margin: 0, width: '50%', fontSize: 24, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-greeting="">
-        {greeting}
-      </h1>
-      <IconButton aria-label={s.scanQR} onClick={() => gate(() => void router.push(new ScanQrRoute()))}>
-        {Assets.icons.home.scan.svg({ width: 24, height: 24 })}
-      </IconButton>
-    </div>
+  const header = useMemo(
+    () => (
+      <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: AppColorLight.white }}>
+        <h1 style={{ margin: 0, width: '50%', fontSize: 24, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-greeting="">
+          {greeting}
+        </h1>
+        <IconButton aria-label={s.scanQR} onClick={() => gated(() => void router.push(new ScanQrRoute()))}>
+          {Assets.icons.home.scan.svg({ width: 24, height: 24 })}
+        </IconButton>
+      </div>
+    ),
+    [greeting, s, gated, router],
   );
 
   const wallets = cubit.wallets;
   const [first, second] = wallets;
   const kycInfo = state.kind === 'kycState' ? state.kycState : cubit.kycInfo;
-  const tiles = [
-    new HomeActionButtonParams({ icon: Assets.icons.home.plus.svg({ width: 24, height: 24 }), title: s.deposit, isDisabled: true, onTap: () => gate(() => void router.push(new DepositTypeRoute())) }),
-    new HomeActionButtonParams({
-      icon: Assets.icons.home.scarQr.svg({ width: 24, height: 24 }),
-      title: s.receive,
-      isDisabled: false,
-      onTap: () =>
-        gate(() => {
-          void getIt
-            .get(Tokens.secureStorage)
-            .getNumber()
-            .then((n) => router.push(new ShowQrRoute({ phoneNumber: n ?? '' })));
-        }),
-    }),
-    new HomeActionButtonParams({ icon: Assets.icons.home.withdraw.svg({ width: 24, height: 24 }), title: s.withdraw, isDisabled: true, onTap: () => gate(() => void router.push(new OfficesRoute())) }),
-    new HomeActionButtonParams({ icon: Assets.icons.home.smsPayment.svg({ width: 24, height: 24 }), title: s.sms, isDisabled: false, onTap: () => gate(() => void router.push(new SmsPaymentsRoute())) }),
-  ];
+  const kycView = useMemo(() => <KycStateInfo kycInfo={kycInfo} />, [kycInfo]);
+  const tilesView = useMemo(() => {
+    const tiles = [
+      new HomeActionButtonParams({ icon: Assets.icons.home.plus.svg({ width: 24, height: 24 }), title: s.deposit, isDisabled: true, onTap: () => gated(() => void router.push(new DepositTypeRoute())) }),
+      new HomeActionButtonParams({
+        icon: Assets.icons.home.scarQr.svg({ width: 24, height: 24 }),
+        title: s.receive,
+        isDisabled: false,
+        onTap: () =>
+          gated(() => {
+            void getIt
+              .get(Tokens.secureStorage)
+              .getNumber()
+              .then((n) => router.push(new ShowQrRoute({ phoneNumber: n ?? '' })));
+          }),
+      }),
+      new HomeActionButtonParams({ icon: Assets.icons.home.withdraw.svg({ width: 24, height: 24 }), title: s.withdraw, isDisabled: true, onTap: () => gated(() => void router.push(new OfficesRoute())) }),
+      new HomeActionButtonParams({ icon: Assets.icons.home.smsPayment.svg({ width: 24, height: 24 }), title: s.sms, isDisabled: false, onTap: () => gated(() => void router.push(new SmsPaymentsRoute())) }),
+    ];
+    return <HomePageActionButtons buttons={tiles} />;
+  }, [s, gated, router]);
   const filterCount = selectedFilters?.length ?? 0;
+  const filterRow = useMemo(
+    () => (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <h2 style={{ ...typography.headlineSmall, margin: 0 }}>{s.transaction}</h2>
+        <IconButton aria-label={s.transactionType} onClick={() => void onFilterTap()} data-filter-button="" sx={{ position: 'relative' }}>
+          {Assets.icons.home.filter.svg({ width: 24, height: 24 })}
+          {filterCount > 0 ? (
+            <span
+              data-filter-badge=""
+              style={{
+                position: 'absolute',
+                top: 2,
+                right: 2,
+                minWidth: 16,
+                height: 16,
+                borderRadius: 8,
+                background: AppColorLight.error,
+                color: AppColorLight.white,
+                fontSize: 11,
+                lineHeight: '16px',
+                textAlign: 'center',
+              }}
+            >
+              {filterCount}
+            </span>
+          ) : null}
+        </IconButton>
+      </div>
+    ),
+    [typography, s, filterCount, onFilterTap],
+  );
   const showLoader = state.kind === 'paginationLoader' ? state.showLoader : false;
 
   const item = (child: ReactNode) => <div style={{ padding: '0 16px' }}>{child}</div>;
@@ -282,7 +350,7 @@ export function HomePage() {
         </div>
       ) : null}
       {isDesktop ? item(header) : null}
-      {item(<KycStateInfo kycInfo={kycInfo} />)}
+      {item(kycView)}
       {first ? item(<AmountCard name={first.name} code={first.code} icon={first.icon} amount={first.amount} showRate={false} />) : null}
       {second && isPositive(second.amount)
         ? item(
@@ -294,40 +362,13 @@ export function HomePage() {
                 amount={second.amount}
                 rate={CheckNegative.amountFormatter(cubit.usdRate, { withPlus: false })}
                 showRate
-                onTap={() => gate(() => void router.push(new CurrencyExchangeRoute()))}
+                onTap={onExchangeTap}
               />
             </div>,
           )
         : null}
-      {item(<HomePageActionButtons buttons={tiles} />)}
-      {item(
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <h2 style={{ ...typography.headlineSmall, margin: 0 }}>{s.transaction}</h2>
-          <IconButton aria-label={s.transactionType} onClick={() => void onFilterTap()} data-filter-button="" sx={{ position: 'relative' }}>
-            {Assets.icons.home.filter.svg({ width: 24, height: 24 })}
-            {filterCount > 0 ? (
-              <span
-                data-filter-badge=""
-                style={{
-                  position: 'absolute',
-                  top: 2,
-                  right: 2,
-                  minWidth: 16,
-                  height: 16,
-                  borderRadius: 8,
-                  background: AppColorLight.error,
-                  color: AppColorLight.white,
-                  fontSize: 11,
-                  lineHeight: '16px',
-                  textAlign: 'center',
-                }}
-              >
-                {filterCount}
-              </span>
-            ) : null}
-          </IconButton>
-        </div>,
-      )}
+      {item(tilesView)}
+      {item(filterRow)}
       {state.kind === 'loadingTransaction' ? (
         <div style={{ padding: '80px 0' }}>
           <SmallActivityIndicator padding={0} />
@@ -336,6 +377,7 @@ export function HomePage() {
         <TransactionsLisView transactions={cubit.transactions} showLoader={showLoader} />
       )}
       {isMobile ? <div style={{ height: 60 }} /> : null}
+      {listShown ? <div ref={setEnd} data-list-end="" /> : null}
     </div>
   );
 

@@ -21,6 +21,9 @@ type Kinded = Pick<TransactionEntity, 'type' | 'amount' | 'cryptoDepositState'>;
 
 const incoming: TransactionLook = { iconBackground: AppColorLight.statusGreen, amountColor: AppColorLight.success };
 const outgoing: TransactionLook = { iconBackground: AppColorLight.statusYellow, amountColor: AppColorLight.textPrimary };
+const converted: TransactionLook = { iconBackground: AppColorLight.statusTeal, amountColor: AppColorLight.success };
+const depositDeclined: TransactionLook = { iconBackground: AppColorLight.statusGreen, amountColor: AppColorLight.error };
+const depositInProgress: TransactionLook = { iconBackground: AppColorLight.statusGreen, amountColor: AppColorLight.statusAmberText };
 // A record without a kind stands out rather than passing for one.
 const unknownKind: TransactionLook = { iconBackground: '#F8BBD0', amountColor: '#F8BBD0' };
 
@@ -33,12 +36,12 @@ export function transactionLook(t: Kinded): TransactionLook {
     case TransactionType.officeDeposit:
       return incoming;
     case TransactionType.convert:
-      return { iconBackground: AppColorLight.statusTeal, amountColor: AppColorLight.success };
+      return converted;
     case TransactionType.withdraw:
       return outgoing;
     case TransactionType.cryptoDeposit:
-      if (t.cryptoDepositState === CryptoDepositState.declined) return { iconBackground: AppColorLight.statusGreen, amountColor: AppColorLight.error };
-      if (t.cryptoDepositState === CryptoDepositState.inProgress) return { iconBackground: AppColorLight.statusGreen, amountColor: AppColorLight.statusAmberText };
+      if (t.cryptoDepositState === CryptoDepositState.declined) return depositDeclined;
+      if (t.cryptoDepositState === CryptoDepositState.inProgress) return depositInProgress;
       return incoming;
     default:
       return unknownKind;

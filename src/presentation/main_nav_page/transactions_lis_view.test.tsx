@@ -1,16 +1,16 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, WidgetExtention } from '../../core/extentions/widget_extention';
 import { overlayStore } from '../../core/extentions/overlay_store';
 import { setStoredLanguageReader } from '../../core/utils/stored_language';
 import { TransactionEntity } from '../../domain/entity/transaction_entity';
 import type { AppRouter } from '../router/app_router';
 import { RouterContext } from '../router/router_hooks';
-import { renderThemed } from '../widgets/widget_test_support';
+import { renderThemed, themed } from '../widgets/widget_test_support';
 import { FiltersList } from './filters_list';
 import { TransactionTypes } from './home_page_cubit';
 import { detailsRouteOf, transactionLook } from './transaction_kind';
-import { TransactionsLisView } from './transactions_lis_view';
+import { TransactionsLisView, transactionRowHeight } from './transactions_lis_view';
 
 const tx = (json: Record<string, unknown>) =>
   TransactionEntity.fromJson({ id: 't1', amount: '10.5', name: 'Rami', date: '2024-03-05T10:00:00Z', icon: '', currency: { code: 'SYP', name: 'Pound', icon: '' }, ...json });
@@ -113,6 +113,79 @@ describe('TransactionsLisView', () => {
     expect(push).toHaveBeenCalledTimes(1);
     const route = (push.mock.calls[0] as unknown[])[0] as { routeName: string; args: { isWithdraw: boolean; transactionId: string } };
     expect([route.routeName, route.args.transactionId, route.args.isWithdraw]).toEqual(['OfficeDetailsRoute', 'w', true]);
+  });
+});
+
+describe('TransactionsLisView with a long list', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => tx({ id: `t${i}`, type: 'Transfer', amount: String(i + 1) }));
+  const list = () => document.querySelector('[data-transactions-list]') as HTMLElement;
+  const places = () => [...list().children].map((li) => Number(li.getAttribute('aria-posinset')));
+  // The height the list takes: its kept space plus the rendered rows.
+  const height = () => parseFloat(list().style.paddingTop) + list().children.length * transactionRowHeight + parseFloat(list().style.paddingBottom);
+  let listTop = 0;
+
+  beforeEach(() => {
+    listTop = 0;
+    vi.spyOn(HTMLUListElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: listTop }) as DOMRect);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function scrollTo(top: number) {
+    listTop = top;
+    act(() => {
+      document.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  it('renders only the rows near the screen, keeps the height of the whole list and follows a scroll', () => {
+    renderList(many(1000));
+    expect(places()[0]).toBe(1);
+    expect(places().length).toBeLessThan(60);
+    expect(height()).toBe(1000 * transactionRowHeight);
+
+    // Row 501 at the top of the screen.
+    scrollTo(-500 * transactionRowHeight);
+    const seen = places();
+    const screenRows = Math.ceil(window.innerHeight / transactionRowHeight);
+    for (let p = 501; p <= 500 + screenRows; p++) expect(seen).toContain(p);
+    expect(seen).not.toContain(1);
+    expect(seen).toEqual(seen.map((_, i) => seen[0] + i));
+    expect(parseFloat(list().style.paddingTop)).toBe((seen[0] - 1) * transactionRowHeight);
+    expect(height()).toBe(1000 * transactionRowHeight);
+    expect(screen.getByText('+501.00 SYP')).toBeTruthy();
+    expect(list().children[0].getAttribute('aria-setsize')).toBe('-1');
+  });
+
+  function renderRerendering(transactions: TransactionEntity[], showLoader = false) {
+    const push = vi.fn(() => Promise.resolve(undefined));
+    const ui = (t: TransactionEntity[], loader: boolean) =>
+      themed(
+        <RouterContext.Provider value={{ push } as unknown as AppRouter}>
+          <TransactionsLisView transactions={t} showLoader={loader} />
+        </RouterContext.Provider>,
+      );
+    const view = render(ui(transactions, showLoader));
+    return (t: TransactionEntity[], loader = false) => view.rerender(ui(t, loader));
+  }
+
+  it('shows a page added at the end at once, with the loader under the new last row', () => {
+    const rows = many(1008);
+    const update = renderRerendering(rows.slice(0, 1000));
+    scrollTo(-(1000 * transactionRowHeight - window.innerHeight));
+    expect(places().at(-1)).toBe(1000);
+    update(rows, true);
+    expect(places().at(-1)).toBe(1008);
+    expect(document.querySelector('[data-small-indicator]')?.closest('li')?.getAttribute('data-transaction-id')).toBe('t1007');
+    expect(parseFloat(list().style.paddingBottom)).toBe(0);
+  });
+
+  it('starts again from the top when the list is replaced by a shorter one', () => {
+    const update = renderRerendering(many(1000));
+    scrollTo(-900 * transactionRowHeight);
+    expect(places()).not.toContain(1);
+    listTop = 0;
+    update(many(8));
+    expect(places()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });
 

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import type { TypographyVariants } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
@@ -13,6 +13,7 @@ import { useS } from '../../generated/l10n';
 import { useRouter } from '../router/router_hooks';
 import { CommonNetworkImage } from '../widgets/common_network_image';
 import { detailsRouteOf, transactionLook } from './transaction_kind';
+import { useWindowedRows } from './windowed_rows';
 
 // One observer for every row: a row's picture is only fetched once the row comes near the screen.
 const nearCallbacks = new WeakMap<Element, () => void>();
@@ -51,7 +52,7 @@ function TransactionPicture({ url }: { url: string }) {
     return observeNear(el, () => setNear(true));
   }, [near]);
   return (
-    <div ref={ref} style={{ width: 20, height: 20 }}>
+    <div ref={ref} className="kz-tx-picture">
       {near && url !== '' ? <CommonNetworkImage imageUrl={url} height={20} width={20} /> : null}
     </div>
   );
@@ -62,22 +63,85 @@ interface RowTexts {
   readonly declined: string;
 }
 
+/** Every row is this high (the loader under the last row adds its own), so the list's height is known unrendered. */
+export const transactionRowHeight = 64;
+
+// Rows are styled by class names from one style sheet, not inline: a new row then costs no style objects, and the
+// browser can reuse the styles it matched for the row before. Only the kind's colours are set on the row itself.
+const layoutRules = `
+.kz-tx-row{list-style:none}
+.kz-tx-button{display:flex;align-items:center;height:${transactionRowHeight}px;box-sizing:border-box;padding:12px 16px;cursor:pointer;outline-offset:-2px;contain:strict}
+.kz-tx-icon{width:40px;height:40px;border-radius:20px;display:flex;align-items:center;justify-content:center;flex-shrink:0}
+.kz-tx-picture{width:20px;height:20px}
+.kz-tx-middle{margin-inline-start:10px;flex:1;min-width:0;display:flex;flex-direction:column}
+.kz-tx-end{display:flex;flex-direction:column;align-items:flex-end;flex-shrink:0;margin-inline-start:8px}
+`;
+
+const unitless = new Set(['fontWeight', 'lineHeight', 'opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink', 'order']);
+
+/** A text style of the theme as CSS declarations (plain values only). */
+function cssDeclarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter((entry): entry is [string, string | number] => typeof entry[1] === 'string' || typeof entry[1] === 'number')
+    .map(([key, value]) => `${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${typeof value === 'number' && !unitless.has(key) ? `${value}px` : value}`)
+    .join(';');
+}
+
+// One sheet per set of text styles (a theme), named by the class the list carries.
+const typographyClasses = new WeakMap<TypographyVariants, string>();
+let sheets = 0;
+
+function rowsClassOf(typography: TypographyVariants): string {
+  const known = typographyClasses.get(typography);
+  if (known !== undefined) return known;
+  const name = `kz-tx-t${++sheets}`;
+  typographyClasses.set(typography, name);
+  if (typeof document === 'undefined') return name;
+  const scope = `.${name}`;
+  const style = document.createElement('style');
+  style.dataset.transactionRows = name;
+  style.textContent = `${sheets === 1 ? layoutRules : ''}
+${scope} .kz-tx-name{${cssDeclarations(typography.bodyMedium)};overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+${scope} .kz-tx-date{${cssDeclarations(typography.bodySmall)};color:${AppColorLight.textSecondary}}
+${scope} .kz-tx-amount{${cssDeclarations(typography.titleMedium)};white-space:nowrap}
+${scope} .kz-tx-status{${cssDeclarations(typography.bodySmall)};color:${AppColorLight.textSecondary}}
+`;
+  document.head.appendChild(style);
+  return name;
+}
+
 interface RowProps {
-  typography: TypographyVariants;
   transaction: TransactionEntity;
+  /**
+   * 1-based place in the whole list, for assistive technology: only the rows near the screen are in the document,
+   * and more pages may follow (so the size is given as unknown).
+   */
+  position: number;
   isArabic: boolean;
   texts: RowTexts;
   showLoader: boolean;
   onTap: (t: TransactionEntity) => void;
 }
 
+// Formatted once per day and language (entries often share a day): date-fns stays off the scrolling path.
+const shownDates = new Map<string, string>();
+const shownDatesLimit = 4000;
+
 function shownDate(t: TransactionEntity, isArabic: boolean): string {
+  const d = t.date;
   // A record without a date shows no date rather than a made-up one.
-  if (!t.date) return '';
-  return format(t.date.toWallClockDate(), 'd MMM y', { locale: isArabic ? ar : enUS });
+  if (!d) return '';
+  const key = `${isArabic ? 'ar' : 'en'}|${d.year}-${d.month}-${d.day}`;
+  let text = shownDates.get(key);
+  if (text === undefined) {
+    text = format(d.toWallClockDate(), 'd MMM y', { locale: isArabic ? ar : enUS });
+    if (shownDates.size >= shownDatesLimit) shownDates.clear();
+    shownDates.set(key, text);
+  }
+  return text;
 }
 
-const TransactionRow = memo(function TransactionRow({ typography, transaction: t, isArabic, texts, showLoader, onTap }: RowProps) {
+const TransactionRow = memo(function TransactionRow({ transaction: t, position, isArabic, texts, showLoader, onTap }: RowProps) {
   const look = transactionLook(t);
   const declined = t.cryptoDepositState === CryptoDepositState.declined;
   const status =
@@ -89,38 +153,24 @@ const TransactionRow = memo(function TransactionRow({ typography, transaction: t
     }
   };
   return (
-    <li style={{ listStyle: 'none', contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' }} data-transaction-id={t.id} data-kind={t.type?.name}>
-      <div
-        role="button"
-        tabIndex={0}
-        onClick={() => onTap(t)}
-        onKeyDown={onKeyDown}
-        style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', cursor: 'pointer', outlineOffset: -2 }}
-      >
-        <div
-          data-icon-background={look.iconBackground}
-          style={{ width: 40, height: 40, borderRadius: 20, background: look.iconBackground, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
-        >
+    <li className="kz-tx-row" data-transaction-id={t.id} data-kind={t.type?.name} aria-posinset={position} aria-setsize={-1}>
+      <div role="button" tabIndex={0} onClick={() => onTap(t)} onKeyDown={onKeyDown} className="kz-tx-button">
+        <div data-icon-background={look.iconBackground} className="kz-tx-icon" style={{ background: look.iconBackground }}>
           <TransactionPicture url={t.icon} />
         </div>
-        <div style={{ marginInlineStart: 10, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...typography.bodyMedium, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t.name}</span>
-          <span style={{ ...typography.bodySmall, color: AppColorLight.textSecondary }}>{shownDate(t, isArabic)}</span>
+        <div className="kz-tx-middle">
+          <span className="kz-tx-name">{t.name}</span>
+          <span className="kz-tx-date">{shownDate(t, isArabic)}</span>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0, marginInlineStart: 8 }}>
+        <div className="kz-tx-end">
           <span
             data-amount=""
-            style={{
-              ...typography.titleMedium,
-              color: look.amountColor,
-              textDecoration: declined ? 'line-through' : undefined,
-              textDecorationColor: declined ? AppColorLight.error : undefined,
-              whiteSpace: 'nowrap',
-            }}
+            className="kz-tx-amount"
+            style={declined ? { color: look.amountColor, textDecoration: 'line-through', textDecorationColor: AppColorLight.error } : { color: look.amountColor }}
           >
             {`${CheckNegative.amountFormatter(t.amount)} ${t.currencyCode}`}
           </span>
-          {status !== undefined ? <span style={{ ...typography.bodySmall, color: AppColorLight.textSecondary }}>{status}</span> : null}
+          {status !== undefined ? <span className="kz-tx-status">{status}</span> : null}
         </div>
       </div>
       {showLoader ? <SmallActivityIndicator /> : null}
@@ -163,8 +213,13 @@ export interface TransactionsLisViewProps {
   showLoader: boolean;
 }
 
-/** The loaded transactions, one tappable row each, opening the details page of the row's kind. */
-export function TransactionsLisView({ transactions, showLoader }: TransactionsLisViewProps) {
+/**
+ * The loaded transactions, one tappable row each, opening the details page of the row's kind. Only the rows near
+ * the screen are in the document; the space of the others is kept, so the page scrolls as over the whole list.
+ */
+export const TransactionsLisView = memo(function TransactionsLisView({ transactions: given, showLoader }: TransactionsLisViewProps) {
+  // A page of rows added is rendered in slices between frames, so its arrival never holds up a scroll frame.
+  const transactions = useDeferredValue(given);
   const { typography, isArabic } = useContextExtension();
   const s = useS();
   const router = useRouter();
@@ -172,6 +227,7 @@ export function TransactionsLisView({ transactions, showLoader }: TransactionsLi
   const declined = s.declined;
   const [texts, setTexts] = useState<RowTexts>({ inProgress, declined });
   if (texts.inProgress !== inProgress || texts.declined !== declined) setTexts({ inProgress, declined });
+  const rowsClass = rowsClassOf(typography);
   const onTap = useCallback(
     (t: TransactionEntity) => {
       const route = detailsRouteOf(t);
@@ -179,8 +235,11 @@ export function TransactionsLisView({ transactions, showLoader }: TransactionsLi
     },
     [router],
   );
+  const list = useRef<HTMLUListElement>(null);
+  const count = transactions.length;
+  const { start, end } = useWindowedRows(list, count, transactionRowHeight);
 
-  if (transactions.length === 0) {
+  if (count === 0) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '81px 0' }} data-transactions-empty="">
         <div style={{ width: 56, height: 56, borderRadius: 28, background: AppColorLight.lightBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -190,12 +249,31 @@ export function TransactionsLisView({ transactions, showLoader }: TransactionsLi
       </div>
     );
   }
-  const last = transactions.length - 1;
+  const last = count - 1;
+  const rows = [];
+  for (let i = start; i < end; i++) {
+    const t = transactions[i];
+    rows.push(
+      <TransactionRow
+        key={`${t.id}#${i}`}
+        transaction={t}
+        position={i + 1}
+        isArabic={isArabic}
+        texts={texts}
+        showLoader={showLoader && i === last}
+        onTap={onTap}
+      />,
+    );
+  }
   return (
-    <ul style={{ margin: 0, padding: 0 }} data-transactions-list="">
-      {transactions.map((t, i) => (
-        <TransactionRow key={`${t.id}#${i}`} typography={typography} transaction={t} isArabic={isArabic} texts={texts} showLoader={showLoader && i === last} onTap={onTap} />
-      ))}
+    <ul
+      ref={list}
+      role="list"
+      className={rowsClass}
+      style={{ margin: 0, padding: 0, paddingTop: start * transactionRowHeight, paddingBottom: (count - end) * transactionRowHeight }}
+      data-transactions-list=""
+    >
+      {rows}
     </ul>
   );
-}
+});

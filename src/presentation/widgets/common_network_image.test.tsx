@@ -28,3 +28,17 @@ test('a plain load that the browser cannot show turns into the error icon; witho
   expect(box.dataset.networkImage).toBe('error');
   expect(box.style.width).toBe('100%');
 });
+
+test('the loading indicator leaves once the picture has faded in, and comes back for a new address', async () => {
+  const cache = cacheAnswering(async () => ({ kind: 'plain', url: 'https://cdn.example/p.png' }));
+  const view = render(<CommonNetworkImage imageUrl="https://cdn.example/p.png" height={20} width={20} cache={cache} />);
+  await act(async () => undefined);
+  const indicator = () => view.container.querySelector('.MuiCircularProgress-root');
+  fireEvent.load(view.container.querySelector('img')!);
+  expect(indicator()).not.toBeNull();
+  fireEvent.transitionEnd(indicator()!.parentElement!);
+  expect(indicator()).toBeNull();
+  view.rerender(<CommonNetworkImage imageUrl="https://cdn.example/q.png" height={20} width={20} cache={cache} />);
+  await act(async () => undefined);
+  expect(indicator()).not.toBeNull();
+});

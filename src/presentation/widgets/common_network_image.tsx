@@ -27,12 +27,15 @@ const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', 
 export function CommonNetworkImage({ imageUrl, height, width, borderRadius, cache }: CommonNetworkImageProps) {
   const [shown, setShown] = useState<Shown>({ status: 'loading' });
   const [painted, setPainted] = useState(false);
+  // Once faded out, the indicator leaves the document: hidden, it would still animate (and repaint) every frame.
+  const [faded, setFaded] = useState(false);
 
   useEffect(() => {
     let alive = true;
     let objectUrl: string | undefined;
     setShown({ status: 'loading' });
     setPainted(false);
+    setFaded(false);
     (cache ?? networkImageCache())
       .load(imageUrl)
       .then((picture) => {
@@ -96,9 +99,16 @@ export function CommonNetworkImage({ imageUrl, height, width, borderRadius, cach
           }}
         />
       ) : null}
-      <div style={{ ...layer, opacity: painted ? 0 : 1, transition: 'opacity 1000ms ease-out', pointerEvents: 'none' }}>
-        <AdaptiveProgressIndicator />
-      </div>
+      {faded ? null : (
+        <div
+          style={{ ...layer, opacity: painted ? 0 : 1, transition: 'opacity 1000ms ease-out', pointerEvents: 'none' }}
+          onTransitionEnd={(e) => {
+            if (painted && e.target === e.currentTarget) setFaded(true);
+          }}
+        >
+          <AdaptiveProgressIndicator />
+        </div>
+      )}
     </div>
   );
 }
