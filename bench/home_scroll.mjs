@@ -1,45 +1,12 @@
 // The home tab with 1,000 transactions, scrolled to the end with the CPU slowed 4x: frames over 50 ms and the
 // JS heap at the end. (The keypad's key-to-dot time is its own row, bench/keypad.mjs.)
 // Runs its own stand-in server (sandbox, in memory) and a build of the app with development tools pointed at it.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
-import { buildSite, jsHeapUsed, recordFrames, serve, throttledPage } from './support.mjs';
+import { buildSite, freePort, jsHeapUsed, recordFrames, serve, startStandIn, throttledPage } from './support.mjs';
 
 const TRANSACTIONS = 1000;
 const PASSCODE = '135790';
 const FRAME_BUDGET_MS = 50;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function startStandIn(root, port, origin) {
-  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.join(root, 'server/src/main.ts'), '--port', String(port), '--db', ':memory:', '--sandbox', '--quiet', '--origin', origin], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`stand-in server exited with ${child.exitCode}`);
-    try {
-      await fetch(`${url}sandbox/users/none`);
-      return { url, stop: () => child.kill('SIGTERM') };
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  child.kill('SIGTERM');
-  throw new Error('stand-in server did not start');
-}
 
 async function sandbox(api, method, route, body) {
   const res = await fetch(`${api}sandbox/${route}`, {

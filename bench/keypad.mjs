@@ -4,47 +4,14 @@
 // browser's Event Timing entry of the click where it has one (it reports only events of 16 ms and more), else
 // the first frame after the handler whose DOM holds the new dot.
 // Runs its own stand-in server (sandbox, in memory) and a build of the app with development tools pointed at it.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
-import { buildSite, median, serve, throttledPage } from './support.mjs';
+import { buildSite, freePort, median, serve, startStandIn, throttledPage } from './support.mjs';
 
 const PASSCODE = '135790';
 const BUDGET_MS = 50;
 const PRESSES = ['1', '2', '3', '4', '5'];
 const HOLD_MS = 80;
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function startStandIn(root, port, origin) {
-  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.join(root, 'server/src/main.ts'), '--port', String(port), '--db', ':memory:', '--sandbox', '--quiet', '--origin', origin], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`stand-in server exited with ${child.exitCode}`);
-    try {
-      await fetch(`${url}sandbox/users/none`);
-      return { url, stop: () => child.kill('SIGTERM') };
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  child.kill('SIGTERM');
-  throw new Error('stand-in server did not start');
-}
 
 async function seedUser(api) {
   const phone = `+9635${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;

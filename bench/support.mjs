@@ -1,5 +1,7 @@
 // Shared pieces of the benchmark: building, serving, Chromium with a throttled CPU, sizes.
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { build, preview } from 'vite';
@@ -119,4 +121,37 @@ export async function inputToPaint(page, input) {
     (t0) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))),
     started,
   );
+}
+
+/** A free TCP port on the loopback interface. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** The stand-in wallet server in its own process (in memory, sandbox routes on); resolves once it answers. */
+export async function startStandIn(root, port, origin) {
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.join(root, 'server/src/main.ts'), '--port', String(port), '--db', ':memory:', '--sandbox', '--quiet', '--origin', origin], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`stand-in server exited with ${child.exitCode}`);
+    try {
+      await fetch(`${url}sandbox/users/none`);
+      return { url, stop: () => child.kill('SIGTERM') };
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  child.kill('SIGTERM');
+  throw new Error('stand-in server did not start');
 }
