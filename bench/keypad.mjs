@@ -5,7 +5,7 @@
 // the first frame after the handler whose DOM holds the new dot.
 // Runs its own stand-in server (sandbox, in memory) and a build of the app with development tools pointed at it.
 import path from 'node:path';
-import { buildSite, freePort, median, serve, startStandIn, throttledPage } from './support.mjs';
+import { buildSignInSite, freePort, median, serve, startStandIn, throttledPage } from './support.mjs';
 
 const PASSCODE = '135790';
 const BUDGET_MS = 50;
@@ -97,17 +97,7 @@ export default {
     const outDir = path.join(root, 'node_modules', '.cache', 'bench', 'app-keypad');
     const apiPort = await freePort();
     const apiUrl = `http://127.0.0.1:${apiPort}/`;
-    const saved = { api: process.env.VITE_API_BASE_URL, dev: process.env.VITE_DEV_TOOLS };
-    process.env.VITE_API_BASE_URL = apiUrl;
-    process.env.VITE_DEV_TOOLS = 'true';
-    try {
-      await buildSite({ projectRoot: root, outDir });
-    } finally {
-      if (saved.api === undefined) delete process.env.VITE_API_BASE_URL;
-      else process.env.VITE_API_BASE_URL = saved.api;
-      if (saved.dev === undefined) delete process.env.VITE_DEV_TOOLS;
-      else process.env.VITE_DEV_TOOLS = saved.dev;
-    }
+    await buildSignInSite({ projectRoot: root, outDir, apiUrl });
     const web = await serve({ projectRoot: root, outDir });
     const api = await startStandIn(root, apiPort, web.url.replace(/\/$/, ''));
     const { context, page } = await throttledPage(browser, { rate: 4 });

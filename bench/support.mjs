@@ -18,6 +18,24 @@ export async function buildSite({ projectRoot, outDir, configFile }) {
   await build({ root: projectRoot, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
+/**
+ * Builds the app against a given stand-in server with development tools on (the rows that sign in need the
+ * development handle), restoring the build environment afterwards.
+ */
+export async function buildSignInSite({ projectRoot, outDir, apiUrl }) {
+  const saved = { api: process.env.VITE_API_BASE_URL, dev: process.env.VITE_DEV_TOOLS };
+  process.env.VITE_API_BASE_URL = apiUrl;
+  process.env.VITE_DEV_TOOLS = 'true';
+  try {
+    await buildSite({ projectRoot, outDir });
+  } finally {
+    if (saved.api === undefined) delete process.env.VITE_API_BASE_URL;
+    else process.env.VITE_API_BASE_URL = saved.api;
+    if (saved.dev === undefined) delete process.env.VITE_DEV_TOOLS;
+    else process.env.VITE_DEV_TOOLS = saved.dev;
+  }
+}
+
 /** Serves a built directory; returns { url, close }. */
 export async function serve({ projectRoot, outDir, configFile }) {
   const server = await preview({
