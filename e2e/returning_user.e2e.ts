@@ -121,22 +121,50 @@ test.each(combos)('%s %s: a wrong passcode is refused and cleared; the right one
   await expect.poll(() => entered(page)).toBe('0');
   expect(await topRoute(page)).toBe('PasscodeRoute');
 
+  // The home refresh must send its three requests together: their answers are held at the browser until all
+  // three are out (a refresh that waited for one answer before the next request would be released only by the
+  // fallback, and the check below would fail). The login's own verification fetch goes through at once.
+  const home = ['transactions', 'user-deposits', 'kyc'];
+  const base = apiUrl();
+  const outstanding = new Set(home);
+  let loginKycPassed = false;
+  let allOut!: () => void;
+  const allSent = new Promise<void>((resolve) => (allOut = resolve));
+  let sentTogether = false;
+  let releasedAlone = false;
+  await page.route(
+    (url) => url.href.startsWith(base) && home.includes(url.href.slice(base.length).split('?')[0]),
+    async (route) => {
+      const path = route.request().url().slice(base.length).split('?')[0];
+      if (path === 'kyc' && !loginKycPassed) {
+        loginKycPassed = true;
+        return route.continue();
+      }
+      outstanding.delete(path);
+      if (outstanding.size === 0) {
+        sentTogether = !releasedAlone;
+        allOut();
+      }
+      const together = await Promise.race([allSent.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 5000))]);
+      if (!together) releasedAlone = true;
+      await route.continue();
+    },
+  );
+
   await typePasscode(page, user.passcode, layout, language);
   await page.getByTestId('main-nav-page').waitFor({ timeout: 15000 });
   expect(await page.evaluate(() => (window as any).__kerzoDev.router.stack.map((e: { name: string }) => e.name))).toEqual(['MainNavRoute']);
 
-  // After the login's own verification fetch, the home refresh sends its three requests before any of them is answered.
-  await expect.poll(() => api.some((e) => e.kind === 'response' && e.path.startsWith('currency/rate-to-usd/'))).toBe(true);
+  await expect.poll(() => api.some((e) => e.kind === 'response' && e.path.startsWith('currency/rate-to-usd/')), { timeout: 15000 }).toBe(true);
+  expect(sentTogether).toBe(true);
   const loginAt = api.findIndex((e) => e.kind === 'response' && e.path === 'api/auth/login' && e.status === 200);
   const afterLoginKyc = api.findIndex((e, i) => i > loginAt && e.kind === 'response' && e.path === 'kyc');
   const rest = api.slice(afterLoginKyc + 1);
-  const home = ['transactions', 'user-deposits', 'kyc'];
-  const requested = home.map((p) => rest.findIndex((e) => e.kind === 'request' && e.method === 'GET' && e.path === p));
-  const firstAnswer = rest.findIndex((e) => e.kind === 'response' && home.includes(e.path));
-  expect(requested.every((i) => i >= 0 && i < firstAnswer)).toBe(true);
   expect(rest.filter((e) => e.kind === 'response' && [...home, 'user/profile'].includes(e.path)).every((e) => e.status === 200)).toBe(true);
   // The profile loads after the home refresh has finished.
-  expect(rest.findIndex((e) => e.kind === 'request' && e.path === 'user/profile')).toBeGreaterThan(firstAnswer);
+  const lastHomeAnswer = Math.max(...home.map((p) => rest.findIndex((e) => e.kind === 'response' && e.path === p)));
+  expect(lastHomeAnswer).toBeGreaterThanOrEqual(0);
+  expect(rest.findIndex((e) => e.kind === 'request' && e.path === 'user/profile')).toBeGreaterThan(lastHomeAnswer);
   if (layout === 'wide') expect(await page.getByTestId('bottom-navigation-bar').count()).toBe(0);
   else expect(await page.getByTestId('bottom-navigation-bar').isVisible()).toBe(true);
   expect(errors).toEqual([]);
