@@ -17,7 +17,18 @@ import { webOrientationLock } from './services/orientation_lock.web';
 const firstPageShown = (root: Element) => root.querySelector('[data-route-name]:not([hidden]) > :not([hidden])') !== null;
 const galleryShown = (root: Element) => root.firstElementChild !== null;
 
-function render(): void {
+// After the next paint, once the browser has nothing more urgent to do.
+function afterPaintWhenIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+      else setTimeout(resolve, 0);
+    }),
+  );
+}
+
+/** Renders the app; settles once its first page has been painted and the browser is idle. */
+function render(): Promise<void> {
   const root = document.getElementById('root')!;
   const gallery = isDevGalleryRequested();
   createRoot(root).render(
@@ -31,7 +42,7 @@ function render(): void {
       )}
     </StrictMode>,
   );
-  removeBootSplashWhenShown(document.getElementById('boot-splash'), root, gallery ? galleryShown : firstPageShown);
+  return removeBootSplashWhenShown(document.getElementById('boot-splash'), root, gallery ? galleryShown : firstPageShown).then(afterPaintWhenIdle);
 }
 
 // The first view shows its language at once: the texts of the language the app starts in arrive before it.

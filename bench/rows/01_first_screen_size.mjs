@@ -9,22 +9,32 @@ export const BUDGET_KB = 135;
 const APP_READY = '[data-route-name]:not([hidden]) > :not([hidden])';
 const BARE_READY = '#root > *';
 
+// Runs in the page before any of its scripts: notes the moment the ready selector first matches, as the page
+// sees it (a poll from the test driver would see it later and count what the page asks for just after).
+function markFirstShown(selector) {
+  const check = () => {
+    if (window.__benchShownAt === undefined && document.querySelector(selector)) window.__benchShownAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
 async function firstScreenAssets(browser, url, readySelector) {
   const { context, page } = await throttledPage(browser, { rate: 1 });
-  const assets = [];
-  let shown = false;
-  page.on('request', (r) => {
-    if (shown) return;
-    if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') assets.push(r.url());
-  });
   try {
+    await page.addInitScript(markFirstShown, readySelector);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForSelector(readySelector, { state: 'attached', timeout: 30_000 });
-    shown = true;
+    await page.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: 30_000 });
+    // Everything the page had started fetching by then: scripts, module preloads and style sheets.
+    const urls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= window.__benchShownAt && /\.(m?js|css)(\?|$)/.test(new URL(r.name).pathname))
+        .map((r) => r.name),
+    );
+    return urls.filter((u) => u.startsWith(url));
   } finally {
     await context.close();
   }
-  return assets.filter((u) => u.startsWith(url));
 }
 
 export default {

@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createLogger } from '../core/utils/logger';
-import { removeBootSplashWhenShown, startApp, type StartUpSteps } from './start_up';
+import { firebaseStartFallbackMs, removeBootSplashWhenShown, startApp, type StartUpSteps } from './start_up';
 
 function steps(log: string[], fail: Partial<Record<keyof StartUpSteps, boolean>> = {}): StartUpSteps {
   const step = (name: keyof StartUpSteps) => async () => {
@@ -21,11 +21,11 @@ test.each([
   ['Firebase cannot be reached', { initFirebase: true }],
   ['the browser refuses the orientation lock', { lockOrientation: true }],
   ['both platform steps fail', { initFirebase: true, lockOrientation: true }],
-])('start-up starts the steps in order and renders when %s', async (_name, fail) => {
+])('start-up runs the steps in order and renders when %s', async (_name, fail) => {
   const log: string[] = [];
   const warnings: string[] = [];
   await startApp(steps(log, fail), createLogger({ enabled: true, sink: (_l, m) => warnings.push(m) }));
-  expect(log).toEqual(['initFirebase', 'configureDependencies', 'lockOrientation', 'exposeDevHandle', 'render']);
+  expect(log).toEqual(['configureDependencies', 'lockOrientation', 'exposeDevHandle', 'render', 'initFirebase']);
   expect(warnings).toHaveLength(Object.keys(fail).length);
 });
 
@@ -54,11 +54,49 @@ describe('Firebase still setting up', () => {
     let settled = false;
     const started = startApp(run, createLogger({ enabled: true, sink: (_l, m) => warnings.push(m) })).then(() => (settled = true));
     await flush();
-    expect(log).toEqual(['initFirebase', 'configureDependencies', 'lockOrientation', 'exposeDevHandle', 'render']);
+    expect(log).toEqual(['configureDependencies', 'lockOrientation', 'exposeDevHandle', 'render', 'initFirebase']);
     expect(settled).toBe(false);
     settle(failure);
     await started;
     expect(warnings).toHaveLength(warningCount);
+  });
+});
+
+describe('Firebase waits for the first page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function withFirstPage(log: string[]) {
+    let show: () => void = () => undefined;
+    const run = steps(log);
+    run.render = () => {
+      log.push('render');
+      return new Promise<void>((resolve) => (show = resolve));
+    };
+    return { run, show: () => show() };
+  }
+
+  test('starts once the first page is on screen, not before', async () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    const { run, show } = withFirstPage(log);
+    const started = startApp(run, createLogger({ enabled: false }));
+    await vi.advanceTimersByTimeAsync(firebaseStartFallbackMs - 1);
+    expect(log).toEqual(['configureDependencies', 'lockOrientation', 'exposeDevHandle', 'render']);
+    show();
+    await started;
+    expect(log.at(-1)).toBe('initFirebase');
+  });
+
+  test('starts anyway when the first page never shows', async () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    const { run } = withFirstPage(log);
+    const started = startApp(run, createLogger({ enabled: false }));
+    await vi.advanceTimersByTimeAsync(firebaseStartFallbackMs);
+    await started;
+    expect(log.at(-1)).toBe('initFirebase');
   });
 });
 
