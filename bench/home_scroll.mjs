@@ -7,6 +7,7 @@ import { buildSignInSite, freePort, jsHeapUsed, recordFrames, serve, startStandI
 const TRANSACTIONS = 1000;
 const PASSCODE = '135790';
 const FRAME_BUDGET_MS = 50;
+const HEAP_BUDGET_MB = 30;
 
 async function sandbox(api, method, route, body) {
   const res = await fetch(`${api}sandbox/${route}`, {
@@ -84,11 +85,12 @@ export default {
       const frames = await recordFrames(page, () => scrollToEnd(page));
       const rows = await rowCount(page);
       const heap = await jsHeapUsed(cdp);
+      const slow = frames.filter((f) => f > FRAME_BUDGET_MS).length;
       const out = [
         { metric: `home scroll to the end: rows loaded (4x CPU)`, value: rows, unit: '', budget: `= ${TRANSACTIONS}`, pass: rows === TRANSACTIONS },
-        { metric: `home scroll: frames over ${FRAME_BUDGET_MS} ms (of ${frames.length})`, value: frames.filter((f) => f > FRAME_BUDGET_MS).length, unit: '', budget: '', pass: null },
+        { metric: `home scroll: frames over ${FRAME_BUDGET_MS} ms (of ${frames.length})`, value: slow, unit: '', budget: '= 0', pass: slow === 0 },
         { metric: 'home scroll: longest frame', value: Math.max(...frames), unit: 'ms', budget: '', pass: null },
-        { metric: 'home scroll: JS heap at the end', value: heap / (1024 * 1024), unit: 'MB', budget: '', pass: null },
+        { metric: 'home scroll: JS heap at the end', value: heap / (1024 * 1024), unit: 'MB', budget: `<= ${HEAP_BUDGET_MB}`, pass: heap / (1024 * 1024) <= HEAP_BUDGET_MB },
       ];
       return out;
     } finally {

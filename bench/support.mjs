@@ -20,12 +20,14 @@ export async function buildSite({ projectRoot, outDir, configFile }) {
 
 /**
  * Builds the app against a given stand-in server with development tools on (the rows that sign in need the
- * development handle), restoring the build environment afterwards.
+ * development handle) but without their console log, which a release build does not have either; restores the
+ * build environment afterwards.
  */
 export async function buildSignInSite({ projectRoot, outDir, apiUrl }) {
-  const saved = { api: process.env.VITE_API_BASE_URL, dev: process.env.VITE_DEV_TOOLS };
+  const saved = { api: process.env.VITE_API_BASE_URL, dev: process.env.VITE_DEV_TOOLS, log: process.env.VITE_DEV_LOG };
   process.env.VITE_API_BASE_URL = apiUrl;
   process.env.VITE_DEV_TOOLS = 'true';
+  process.env.VITE_DEV_LOG = 'false';
   try {
     await buildSite({ projectRoot, outDir });
   } finally {
@@ -33,6 +35,8 @@ export async function buildSignInSite({ projectRoot, outDir, apiUrl }) {
     else process.env.VITE_API_BASE_URL = saved.api;
     if (saved.dev === undefined) delete process.env.VITE_DEV_TOOLS;
     else process.env.VITE_DEV_TOOLS = saved.dev;
+    if (saved.log === undefined) delete process.env.VITE_DEV_LOG;
+    else process.env.VITE_DEV_LOG = saved.log;
   }
 }
 

@@ -24,6 +24,8 @@ export interface AppSettings {
   readonly supportFallbackUrl: string;
   /** Development build (or a test build that asked for development tools). */
   readonly devTools: boolean;
+  /** The console log of requests and steps: on with development tools unless VITE_DEV_LOG is "false". */
+  readonly devLog: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -39,6 +41,7 @@ export function readSettings(env: Env): AppSettings {
     const v = env[key];
     return typeof v === 'string' ? v : '';
   };
+  const devTools = env.DEV === true || text('VITE_DEV_TOOLS') === 'true';
   return Object.freeze({
     apiBaseUrl: withTrailingSlash(text('VITE_API_BASE_URL')),
     firebase: Object.freeze({
@@ -55,7 +58,8 @@ export function readSettings(env: Env): AppSettings {
     pinPrivateKey: pem(text('VITE_RSA_PIN_PRIVATE_KEY')),
     inviteLinkBaseUrl: text('VITE_INVITE_LINK_BASE_URL'),
     supportFallbackUrl: text('VITE_SUPPORT_FALLBACK_URL'),
-    devTools: env.DEV === true || text('VITE_DEV_TOOLS') === 'true',
+    devTools,
+    devLog: devTools && text('VITE_DEV_LOG') !== 'false',
   });
 }
 

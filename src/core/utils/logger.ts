@@ -34,4 +34,4 @@ export function createLogger(options: { enabled: boolean; sink?: LogSink }): Log
 }
 
 /** The application's logger: writes in development builds only. */
-export const appLogger: Logger = createLogger({ enabled: appSettings.devTools });
+export const appLogger: Logger = createLogger({ enabled: appSettings.devLog });

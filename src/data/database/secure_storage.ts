@@ -9,16 +9,33 @@ export const SecureKeys = {
 
 /** The signed-in user's secrets. Every operation is asynchronous. */
 export class SecureStorage {
+  // The token is read for every request: after the first read it is answered from memory, so a request does
+  // not wait for the platform store to decrypt it. A change reaches the copy only once the store has taken it,
+  // and a read that was under way during a change does not fill the copy.
+  private token: { readonly value: string | undefined } | undefined;
+  private tokenChanges = 0;
+
   constructor(private readonly store: SecureStore) {}
 
-  getToken(): Promise<string | undefined> {
-    return this.store.read(SecureKeys.accessToken);
+  async getToken(): Promise<string | undefined> {
+    if (this.token) return this.token.value;
+    const changes = this.tokenChanges;
+    const value = await this.store.read(SecureKeys.accessToken);
+    if (changes === this.tokenChanges) this.token = { value };
+    return value;
   }
   setToken(token: string): Promise<void> {
-    return this.store.write(SecureKeys.accessToken, token);
+    return this.changeToken(token, () => this.store.write(SecureKeys.accessToken, token));
   }
   removeToken(): Promise<void> {
-    return this.store.delete(SecureKeys.accessToken);
+    return this.changeToken(undefined, () => this.store.delete(SecureKeys.accessToken));
+  }
+
+  private async changeToken(value: string | undefined, change: () => Promise<void>): Promise<void> {
+    const changes = ++this.tokenChanges;
+    this.token = undefined;
+    await change();
+    if (changes === this.tokenChanges) this.token = { value };
   }
 
   getNumber(): Promise<string | undefined> {
