@@ -58,9 +58,12 @@ const rowCount = async (page) => (await page.evaluate(listEnd))[0];
 async function scrollToEnd(page) {
   await page.mouse.move(195, 420);
   const deadline = Date.now() + 240_000;
-  for (;;) {
+  // The page is asked where the list ends only every fourth step: the question forces a layout of its own, which
+  // the app would not do, and asked every step it took a noticeable share of the page's time.
+  for (let step = 1; ; step++) {
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(50);
+    if (step % 4 !== 0) continue;
     const [rows, atEnd] = await page.evaluate(listEnd);
     if (rows >= TRANSACTIONS && atEnd) return;
     if (Date.now() > deadline) throw new Error(`only ${rows} rows after scrolling for 4 minutes`);
