@@ -228,6 +228,44 @@ function expectedSubmission(updatedAt: string, language: Language): string {
   return format(wall, 'd MMM yyyy, HH:mm', { locale: language === 'ar' ? ar : enUS });
 }
 
+test('switching tabs fades the shown tab in over 300 ms; the tab the screen opens with appears at once', async () => {
+  const user = await createUser({ ...complete, kycStatus: 'Approved' });
+  const { page, context } = await openWithSession(user.phone);
+  await typePasscode(page, user.passcode, 'narrow');
+  await page.getByTestId('main-nav-page').waitFor({ timeout: 15000 });
+  // Animation starts are collected as events, so a slow test machine cannot miss a 300 ms animation.
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__tabFades = [];
+    document.addEventListener('animationstart', (e) => {
+      const slot = (e.target as HTMLElement).dataset.routeName;
+      if (slot) w.__tabFades.push(`${slot}:${e.animationName}`);
+    });
+  });
+  const started = () => page.evaluate(() => (window as any).__tabFades as string[]);
+  const animation = (name: string) =>
+    page.evaluate((n) => {
+      const style = getComputedStyle(document.querySelector(`[data-route-name="${n}"]`)!);
+      return `${style.animationName} ${style.animationDuration} ${style.animationTimingFunction}`;
+    }, name);
+  expect(await animation('HomeRoute')).toBe('none 0s ease');
+
+  await page.getByRole('tab', { name: 'My Profile' }).click();
+  await expect.poll(started).toEqual(['ProfileRoute:kz-tab-fade']);
+  expect(await animation('ProfileRoute')).toBe('kz-tab-fade 0.3s ease');
+  await page.getByRole('tab', { name: 'Kerzo' }).click();
+  await expect.poll(started).toEqual(['ProfileRoute:kz-tab-fade', 'HomeRoute:kz-tab-fade']);
+  // Once it has run, the tab is fully shown.
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('[data-route-name="HomeRoute"]')!).opacity)).toBe('1');
+
+  // Users who asked for less motion get no animation.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.getByRole('tab', { name: 'My Profile' }).click();
+  expect(await animation('ProfileRoute')).toMatch(/^none /);
+  expect(await started()).toHaveLength(2);
+  await context.close();
+});
+
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 
 test.each(['en', 'ar'] as const)('%s: the send gate follows the verification state', async (language) => {

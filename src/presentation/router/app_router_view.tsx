@@ -50,9 +50,29 @@ function ProbeLog() {
   );
 }
 
-function Slot({ active, name, children }: { active: boolean; name: string; children: ReactNode }) {
+// A tab coming into view fades in over 300 ms on the ease curve (not at all for users who asked for less motion).
+// The animation starts again each time a hidden tab is shown.
+const tabSwitchClass = 'kz-tab-switch';
+function ensureTabSwitchStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById('kz-tab-switch-style')) return;
+  const style = document.createElement('style');
+  style.id = 'kz-tab-switch-style';
+  style.textContent = `@keyframes kz-tab-fade{from{opacity:0}to{opacity:1}}
+.${tabSwitchClass}{animation:kz-tab-fade 300ms ease}
+@media (prefers-reduced-motion: reduce){.${tabSwitchClass}{animation:none}}`;
+  document.head.appendChild(style);
+}
+
+function Slot({ active, name, children, switching = false }: { active: boolean; name: string; children: ReactNode; switching?: boolean }) {
+  // A slot with a box only while it animates: `display: contents` has none to fade.
   return (
-    <div data-route-name={name} hidden={!active} inert={!active} style={active ? { display: 'contents' } : undefined}>
+    <div
+      data-route-name={name}
+      hidden={!active}
+      inert={!active}
+      className={switching ? tabSwitchClass : undefined}
+      style={active && !switching ? { display: 'contents' } : undefined}
+    >
       {children}
       {appSettings.devTools && <ProbeLog />}
     </div>
@@ -78,12 +98,17 @@ export function TabsOutlet() {
     const def = buildRouteTable().find((e) => e.name === parent.name);
     return (def?.children ?? []).map((c) => ({ name: c.name, route: new routeClasses[c.name]() as PageRouteInfo }));
   }, [parent.name]);
+  // The tab the screen opened with appears at once; only a switch animates.
+  const opened = useRef(parent.tabIndex);
+  const switched = useRef(false);
+  if (parent.tabIndex !== opened.current) switched.current = true;
+  if (switched.current) ensureTabSwitchStyle();
   return (
     <>
       {tabs.map((tab, i) => {
         const active = i === parent.tabIndex;
         return (
-          <Slot key={tab.name} active={active} name={tab.name}>
+          <Slot key={tab.name} active={active} name={tab.name} switching={switched.current}>
             <PageErrorBoundary>
               <TabPage parent={parent} name={tab.name} route={tab.route} active={active} />
             </PageErrorBoundary>
