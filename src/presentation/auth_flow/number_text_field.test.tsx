@@ -55,7 +55,7 @@ describe('NumberTextField', () => {
     ['no choice (back)', undefined, syria],
   ])('the code page closed with %s selects that country', async (_case, picked, expected) => {
     const { countryCodeController, onCodeChanged, pushed, stores } = show({ selectByCode: true, codeText: '+962', picked });
-    fireEvent.click(screen.getByRole('button', { name: 'Select phone' }));
+    fireEvent.click(screen.getByRole('button', { name: /Select phone$/ }));
     await act(async () => undefined);
     expect(pushed.map((r) => [r.routeName, (r.args as { countriesList: unknown[] }).countriesList])).toEqual([['CountryCodeRoute', [syria, jordan]]]);
     expect(countryCodeController.text).toBe(expected.phoneCode);

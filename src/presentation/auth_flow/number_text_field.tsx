@@ -95,7 +95,8 @@ export function NumberTextField({ countries, numberController, countryCodeContro
 
   const narrowSelector = (
     <ButtonBase
-      aria-label={s.selectPhone}
+      // The shown code comes first in the name, so a voice command that says what is on screen finds the button.
+      aria-label={selected ? `${selected.phoneCode} ${s.selectPhone}` : s.selectPhone}
       onClick={() => void openCodePage()}
       disabled={countries.length === 0}
       data-testid="country-code-selector"

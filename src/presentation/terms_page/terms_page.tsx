@@ -80,7 +80,16 @@ export function TermsPage() {
     >
       {/* The system status area of phones. */}
       <div style={{ height: 'env(safe-area-inset-top, 0px)', background: AppColorLight.white, flexShrink: 0 }} />
-      <div ref={attachScrollView} data-testid="terms-text" onScroll={checkEnd} style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
+      {/* Focusable, so that keyboard users can scroll the terms to their end and reach the agree button. */}
+      <div
+        ref={attachScrollView}
+        data-testid="terms-text"
+        onScroll={checkEnd}
+        tabIndex={0}
+        role="region"
+        aria-label={s.terms}
+        style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}
+      >
         <div style={{ height: 64 }} />
         <CommonTitleWithDescr title={s.terms} />
         <p style={{ ...typography.bodyLarge, whiteSpace: 'pre-line', margin: '16px 0 24px' }}>{s.termsBody}</p>

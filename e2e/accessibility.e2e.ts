@@ -1,0 +1,204 @@
+// axe-core over the app's own pages (not only the component gallery), in both languages and both layouts.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
+import { addTransactions, createUser, uniquePhone } from './support/standin';
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type Lang = 'en' | 'ar';
+type Layout = 'narrow' | 'wide';
+const locales: Record<Lang, string> = { en: 'en-US', ar: 'ar-SY' };
+const catalogue = (lang: Lang): Record<string, string> => JSON.parse(readFileSync(path.resolve(`src/l10n/intl_${lang}.arb`), 'utf8'));
+const texts = { en: catalogue('en'), ar: catalogue('ar') };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
+
+// Text colours of the product's palette that are below 4.5:1 on white (the success green of incoming amounts and
+// "Convert", the light grey of hints): kept as designed and reported to design. Any other colour still fails.
+const paletteColours = new Set(['#21a90a', '#a6a6a6']);
+
+/** Serious and critical violations on the page as it is now (hidden pages under the top are skipped by axe). */
+async function violations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (palette) => {
+    interface Node {
+      target: string[];
+      any: { data?: { fgColor?: string } | null }[];
+    }
+    const axe = (window as any).axe as { run: (ctx: Document) => Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }> };
+    const result = await axe.run(document);
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((c) => palette.includes(c.data?.fgColor ?? ''))) : v.nodes,
+      }))
+      .filter((v) => v.nodes.length > 0)
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, [...paletteColours]);
+}
+
+const topRoute = (page: Page) => page.evaluate(() => (window as any).__kerzoDev?.router?.stack.at(-1)?.name as string | undefined);
+
+async function settledOn(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe(route);
+  await page.locator(`[data-route-name="${route}"]:not([hidden]) > *`).first().waitFor();
+  // Let entrance animations finish, so colours are read at rest.
+  await page.waitForTimeout(400);
+}
+
+const combos: [Lang, Layout][] = [
+  ['en', 'narrow'],
+  ['ar', 'narrow'],
+  ['en', 'wide'],
+  ['ar', 'wide'],
+];
+
+const arabicDigits = (code: string) => code.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+
+async function typePasscode(page: Page, code: string, layout: Layout): Promise<void> {
+  const widget = page.locator('[data-route-name="PasscodeRoute"]:not([hidden])').last().getByTestId('pin-code-widget');
+  await widget.waitFor();
+  if (layout === 'narrow') {
+    for (const digit of code) await widget.getByRole('button', { name: digit, exact: true }).click();
+  } else {
+    await widget.focus();
+    await page.keyboard.type(code);
+  }
+}
+
+test.each(combos)('%s %s: the pages of a new user pass axe', async (lang, layout) => {
+  const t = texts[lang];
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  page.on('dialog', (d) => void d.accept());
+  // A device that can offer biometric login, so its offer page is reached too.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  await page.goto(localhostWebUrl('/'));
+  const found: Record<string, string[]> = {};
+  const scan = async (route: string) => {
+    await settledOn(page, route);
+    found[route] = await violations(page);
+  };
+  const onTop = (route: string) => page.locator(`[data-route-name="${route}"]:not([hidden])`).last();
+
+  await scan('WelcomeRoute');
+  await page.getByRole('button', { name: t.authButtonTitle }).click();
+  await scan('EnterNumberRoute');
+  const digits = uniquePhone().replace(/^\+963/, '');
+  await onTop('EnterNumberRoute').getByPlaceholder(t.phoneNumberPlaceholder).fill(lang === 'ar' ? arabicDigits(digits) : digits);
+  await onTop('EnterNumberRoute').getByRole('button', { name: t.authButtonTitle }).click();
+  await scan('EnterOtpRoute');
+  await onTop('EnterOtpRoute').getByRole('textbox', { name: t.enterCode }).pressSequentially(inject('otpCode'));
+  await scan('TermsRoute');
+  // Read to the end with the keyboard alone: the terms take the focus and scroll on the End key.
+  await onTop('TermsRoute').getByRole('region', { name: t.terms }).focus();
+  await page.keyboard.press('End');
+  await onTop('TermsRoute').getByRole('button', { name: t.agreeTerms }).click();
+  await scan('PasscodeRoute');
+  await typePasscode(page, '424242', layout);
+  await expect.poll(() => page.evaluate(() => (window as any).__kerzoDev.router.stack.length)).toBe(6);
+  await typePasscode(page, '424242', layout);
+  await scan('ActivateBiometricRoute');
+  await onTop('ActivateBiometricRoute').getByRole('button', { name: t.maybeLater }).click();
+  await expect.poll(() => page.evaluate(() => (window as any).__kerzoDev.router.stack.length), { timeout: 15000 }).toBe(1);
+  await typePasscode(page, '424242', layout);
+  await scan('ReferralInfoRoute');
+
+  expect(found).toEqual({
+    WelcomeRoute: [],
+    EnterNumberRoute: [],
+    EnterOtpRoute: [],
+    TermsRoute: [],
+    PasscodeRoute: [],
+    ActivateBiometricRoute: [],
+    ReferralInfoRoute: [],
+  });
+  await context.close();
+});
+
+test.each(combos)('%s %s: the pages of a signed-in user pass axe', async (lang, layout) => {
+  const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', lastName: 'Haddad', email: 'lina@example.com', birthday: '1990-04-02 00:00:00.000', balances: { SYP: '1500.00', USD: '20' } });
+  const recipient = await createUser({ kycStatus: 'Approved', firstName: 'Rana', lastName: 'Nour' });
+  await addTransactions(user.phone, 12);
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  await page.goto(webUrl('/'));
+  await page.waitForFunction(() => Boolean((window as any).__kerzoDev?.secureStorage));
+  await page.evaluate(async (number) => {
+    const d = (window as any).__kerzoDev;
+    await d.secureStorage.setToken('token-of-an-earlier-session');
+    await d.secureStorage.setNumber(number);
+  }, user.phone);
+  await page.reload();
+  await settledOn(page, 'PasscodeRoute');
+  const found: Record<string, string[]> = { PasscodeRoute: await violations(page) };
+
+  const ok = await page.evaluate(
+    async ({ phone, passcode }) => {
+      const d = (window as any).__kerzoDev;
+      const result = await d.registry.get({ name: 'PasscodeRepository' }).login(passcode, phone);
+      return result.isSuccess as boolean;
+    },
+    { phone: user.phone, passcode: user.passcode },
+  );
+  expect(ok).toBe(true);
+  await page.addInitScript(() => {
+    (window as any).__kerzoDev = { ...((window as any).__kerzoDev ?? {}), unlockSession: true };
+  });
+  await page.goto(webUrl('/main'));
+  await settledOn(page, 'MainNavRoute');
+  await page.locator('[data-home-page] [data-transactions-list] > li').first().waitFor();
+  found.HomeRoute = await violations(page);
+
+  await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/clientSearch'));
+  await settledOn(page, 'ClientSearchRoute');
+  found.ClientSearchRoute = await violations(page);
+
+  const t = texts[lang];
+  const search = page.locator('[data-route-name="ClientSearchRoute"]:not([hidden])');
+  await search.getByPlaceholder(t.phoneNumberPlaceholder).fill('999000111');
+  await search.getByRole('button', { name: t.findUser }).click();
+  await settledOn(page, 'FailedSearchRoute');
+  found.FailedSearchRoute = await violations(page);
+
+  await page.evaluate((phone) => void (window as any).__kerzoDev.router.pushPath(`/amountInput/${encodeURIComponent(phone)}/x`), recipient.phone);
+  await settledOn(page, 'AmountInputRoute');
+  await page.locator('[data-recipient-name]').waitFor();
+  found.AmountInputRoute = await violations(page);
+
+  // The confirmation step and the success page of a transfer.
+  await page.locator('input[name="amount"]').pressSequentially('12');
+  await page.getByRole('button', { name: t.sendTitle, exact: true }).click();
+  await settledOn(page, 'PasscodeRoute');
+  found.confirmation = await violations(page);
+  await typePasscode(page, user.passcode, layout);
+  await settledOn(page, 'SuccessRoute');
+  found.SuccessRoute = await violations(page);
+
+  expect(found).toEqual({
+    PasscodeRoute: [],
+    HomeRoute: [],
+    ClientSearchRoute: [],
+    FailedSearchRoute: [],
+    AmountInputRoute: [],
+    confirmation: [],
+    SuccessRoute: [],
+  });
+  await context.close();
+});
