@@ -165,6 +165,14 @@ test.each(combos)('%s %s: the pages of a signed-in user pass axe', async (lang, 
   await settledOn(page, 'MainNavRoute');
   await page.locator('[data-home-page] [data-transactions-list] > li').first().waitFor();
   found.HomeRoute = await violations(page);
+  // The type filter's sheet, open over the home page.
+  await page.getByRole('button', { name: texts[lang].transactionType }).click();
+  // Announced by its heading.
+  await page.getByRole('dialog', { name: texts[lang].transactionType }).waitFor();
+  await page.waitForTimeout(400);
+  found.filterSheet = await violations(page);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
 
   await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/clientSearch'));
   await settledOn(page, 'ClientSearchRoute');
@@ -194,6 +202,7 @@ test.each(combos)('%s %s: the pages of a signed-in user pass axe', async (lang, 
   expect(found).toEqual({
     PasscodeRoute: [],
     HomeRoute: [],
+    filterSheet: [],
     ClientSearchRoute: [],
     FailedSearchRoute: [],
     AmountInputRoute: [],

@@ -83,7 +83,10 @@ describe('WidgetExtention overlays', () => {
     const paper = screen.getByTestId('bottom-sheet');
     expect(getComputedStyle(paper).backgroundColor).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(paper).borderTopLeftRadius).toBe('16px');
-    expect(getComputedStyle(button.parentElement as HTMLElement).height).toBe('240px');
+    // The sheet's body box, directly inside the paper, holds the content.
+    const body = paper.firstElementChild as HTMLElement;
+    expect(body.contains(button)).toBe(true);
+    expect(getComputedStyle(body).height).toBe('240px');
     fireEvent.click(button);
     await expect(result).resolves.toBe('picked');
     await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());

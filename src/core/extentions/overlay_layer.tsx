@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { AppColorLight } from '../theme/app_color_light';
 import { overlayStore, type OverlayEntry } from './overlay_store';
 import { OverlayCloseContext } from './overlay_context';
@@ -8,9 +9,28 @@ import { OverlayCloseContext } from './overlay_context';
 // Without scroll control a sheet stops at nine sixteenths of the screen, like the platform sheets.
 const NOT_SCROLL_CONTROLLED_MAX = '56.25vh';
 
+/** A sheet or dialog is named by the first heading of its content, so assistive technology announces what opened. */
+function useNamedByHeading(content: React.RefObject<HTMLElement | null>): void {
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const el = content.current;
+    const dialog = el?.closest('[role="dialog"]');
+    const heading = el?.querySelector('h1, h2, h3, h4, h5, h6');
+    if (!dialog || !heading) return;
+    if (!heading.id) heading.id = fallbackId;
+    dialog.setAttribute('aria-labelledby', heading.id);
+  });
+}
+
 function Content({ entry }: { entry: OverlayEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useNamedByHeading(ref);
   const body = typeof entry.content === 'function' ? entry.content(entry.close) : entry.content;
-  return <OverlayCloseContext.Provider value={entry.close}>{body}</OverlayCloseContext.Provider>;
+  return (
+    <div ref={ref} style={{ display: 'contents' }}>
+      <OverlayCloseContext.Provider value={entry.close}>{body}</OverlayCloseContext.Provider>
+    </div>
+  );
 }
 
 function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
