@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
+import { typePasscodeOnTop } from './support/passcode';
 import { addTransactions, createUser, uniquePhone } from './support/standin';
 
 const require = createRequire(import.meta.url);
@@ -69,16 +70,7 @@ const combos: [Lang, Layout][] = [
 
 const arabicDigits = (code: string) => code.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 
-async function typePasscode(page: Page, code: string, layout: Layout): Promise<void> {
-  const widget = page.locator('[data-route-name="PasscodeRoute"]:not([hidden])').last().getByTestId('pin-code-widget');
-  await widget.waitFor();
-  if (layout === 'narrow') {
-    for (const digit of code) await widget.getByRole('button', { name: digit, exact: true }).click();
-  } else {
-    await widget.focus();
-    await page.keyboard.type(code);
-  }
-}
+const typePasscode = typePasscodeOnTop;
 
 test.each(combos)('%s %s: the pages of a new user pass axe', async (lang, layout) => {
   const t = texts[lang];

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, localhostWebUrl, newPage } from './support/browser';
+import { typePasscodeOnTop } from './support/passcode';
 import { createUser, DEMO, readUser, uniquePhone } from './support/standin';
 
 let browser: Browser;
@@ -95,16 +96,7 @@ async function enterCode(page: Page, language: Language, code: string): Promise<
   await box.pressSequentially(language === 'ar' ? arabicDigits(code) : code);
 }
 
-async function typePasscode(page: Page, code: string, layout: Layout): Promise<void> {
-  const widget = top(page, 'PasscodeRoute').getByTestId('pin-code-widget');
-  await widget.waitFor();
-  if (layout === 'narrow') {
-    for (const digit of code) await widget.getByRole('button', { name: digit, exact: true }).click();
-  } else {
-    await widget.focus();
-    await page.keyboard.type(code);
-  }
-}
+const typePasscode = typePasscodeOnTop;
 
 /** Reads the terms to their end; the agree button is absent until then. */
 async function agreeToTerms(page: Page, language: Language): Promise<void> {
