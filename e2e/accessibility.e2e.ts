@@ -93,6 +93,13 @@ test.each(combos)('%s %s: the pages of a new user pass axe', async (lang, layout
   await scan('WelcomeRoute');
   await page.getByRole('button', { name: t.authButtonTitle }).click();
   await scan('EnterNumberRoute');
+  if (layout === 'narrow') {
+    // Phones choose the country code on a page of its own.
+    await onTop('EnterNumberRoute').getByTestId('country-code-selector').click();
+    await scan('CountryCodeRoute');
+    await page.goBack();
+    await settledOn(page, 'EnterNumberRoute');
+  }
   const digits = uniquePhone().replace(/^\+963/, '');
   await onTop('EnterNumberRoute').getByPlaceholder(t.phoneNumberPlaceholder).fill(lang === 'ar' ? arabicDigits(digits) : digits);
   await onTop('EnterNumberRoute').getByRole('button', { name: t.authButtonTitle }).click();
@@ -116,6 +123,7 @@ test.each(combos)('%s %s: the pages of a new user pass axe', async (lang, layout
   expect(found).toEqual({
     WelcomeRoute: [],
     EnterNumberRoute: [],
+    ...(layout === 'narrow' ? { CountryCodeRoute: [] } : {}),
     EnterOtpRoute: [],
     TermsRoute: [],
     PasscodeRoute: [],
@@ -201,5 +209,33 @@ test.each(combos)('%s %s: the pages of a signed-in user pass axe', async (lang, 
     confirmation: [],
     SuccessRoute: [],
   });
+  await context.close();
+});
+
+test.each(combos)('%s %s: the verification banner and the send gate pass axe', async (lang, layout) => {
+  const user = await createUser({ kycStatus: 'NotCompleted', firstName: 'Rami', lastName: 'Haddad', email: 'rami@example.com', birthday: '1990-04-02 00:00:00.000' });
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  await page.addInitScript(() => {
+    (window as any).__kerzoDev = { ...((window as any).__kerzoDev ?? {}), unlockSession: true };
+  });
+  await page.goto(webUrl('/'));
+  await page.waitForFunction(() => Boolean((window as any).__kerzoDev?.registry));
+  const ok = await page.evaluate(
+    async ({ phone, passcode }) => (await (window as any).__kerzoDev.registry.get({ name: 'PasscodeRepository' }).login(passcode, phone)).isSuccess as boolean,
+    { phone: user.phone, passcode: user.passcode },
+  );
+  expect(ok).toBe(true);
+  await page.goto(webUrl('/main'));
+  await settledOn(page, 'MainNavRoute');
+  await page.locator('[data-home-page] [data-transactions-empty], [data-home-page] [data-transactions-list]').first().waitFor();
+  const found: Record<string, string[]> = { home: await violations(page) };
+  // The gate: a sheet on phones, a dialog on wide windows, named by its heading.
+  const send = layout === 'narrow' ? page.getByTestId('send-button') : page.getByRole('button', { name: 'Send SYP' });
+  await send.click();
+  await page.getByRole('dialog').waitFor();
+  await page.waitForTimeout(400);
+  expect(await page.getByRole('dialog').getAttribute('aria-labelledby')).toBeTruthy();
+  found.gate = await violations(page);
+  expect(found).toEqual({ home: [], gate: [] });
   await context.close();
 });
