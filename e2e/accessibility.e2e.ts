@@ -52,13 +52,21 @@ async function violations(page: Page): Promise<string[]> {
   }, [...paletteColours]);
 }
 
+/** Waits for every running transition and finite animation (pages, sheets, fades), so colours are read at rest. */
+async function atRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    for (let i = 0; i < 5 && finite().length > 0; i++) await Promise.all(finite().map((a) => a.finished.catch(() => undefined)));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__kerzoDev?.router?.stack.at(-1)?.name as string | undefined);
 
 async function settledOn(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe(route);
   await page.locator(`[data-route-name="${route}"]:not([hidden]) > *`).first().waitFor();
-  // Let entrance animations finish, so colours are read at rest.
-  await page.waitForTimeout(400);
+  await atRest(page);
 }
 
 const combos: [Lang, Layout][] = [
@@ -169,7 +177,7 @@ test.each(combos)('%s %s: the pages of a signed-in user pass axe', async (lang, 
   await page.getByRole('button', { name: texts[lang].transactionType }).click();
   // Announced by its heading.
   await page.getByRole('dialog', { name: texts[lang].transactionType }).waitFor();
-  await page.waitForTimeout(400);
+  await atRest(page);
   found.filterSheet = await violations(page);
   await page.keyboard.press('Escape');
   await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
@@ -233,7 +241,7 @@ test.each(combos)('%s %s: the verification banner and the send gate pass axe', a
   const send = layout === 'narrow' ? page.getByTestId('send-button') : page.getByRole('button', { name: 'Send SYP' });
   await send.click();
   await page.getByRole('dialog').waitFor();
-  await page.waitForTimeout(400);
+  await atRest(page);
   expect(await page.getByRole('dialog').getAttribute('aria-labelledby')).toBeTruthy();
   found.gate = await violations(page);
   expect(found).toEqual({ home: [], gate: [] });
