@@ -2,45 +2,11 @@
 // JS heap at the end. (The keypad's key-to-dot time is its own row, bench/keypad.mjs.)
 // Runs its own stand-in server (sandbox, in memory) and a build of the app with development tools pointed at it.
 import path from 'node:path';
-import { buildSignInSite, freePort, jsHeapUsed, recordFrames, serve, startStandIn, throttledPage } from './support.mjs';
+import { buildSignInSite, freePort, jsHeapUsed, recordFrames, seedBenchUser, serve, signInBenchUser, startStandIn, throttledPage } from './support.mjs';
 
 const TRANSACTIONS = 1000;
-const PASSCODE = '135790';
 const FRAME_BUDGET_MS = 50;
 const HEAP_BUDGET_MB = 30;
-
-async function sandbox(api, method, route, body) {
-  const res = await fetch(`${api}sandbox/${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`sandbox ${method} ${route}: ${res.status} ${await res.text()}`);
-}
-
-async function seedUser(api) {
-  const phone = `+9635${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  await sandbox(api, 'POST', 'users', { phone, passcode: PASSCODE, kycStatus: 'Approved', firstName: 'Bench', balances: { SYP: '1000.00', USD: '10' } });
-  await sandbox(api, 'POST', `users/${encodeURIComponent(phone)}/transactions`, { count: TRANSACTIONS });
-  return phone;
-}
-
-async function signIn(page, web, phone) {
-  await page.addInitScript(() => {
-    window.__kerzoDev = { ...(window.__kerzoDev ?? {}), unlockSession: true };
-  });
-  await page.goto(web);
-  await page.waitForFunction(() => Boolean(window.__kerzoDev?.registry));
-  const ok = await page.evaluate(
-    async ({ phone, passcode }) => {
-      const dev = window.__kerzoDev;
-      const result = await dev.registry.get({ name: 'PasscodeRepository' }).login(passcode, phone);
-      return result.isSuccess;
-    },
-    { phone, passcode: PASSCODE },
-  );
-  if (!ok) throw new Error('bench user could not sign in');
-}
 
 // Runs in the page: the place in the whole list of the last row in the document (only the rows near the screen are
 // there, each naming its place; a list without places counts its rows), and whether the page is scrolled to its end.
@@ -81,8 +47,8 @@ export default {
     const api = await startStandIn(root, apiPort, web.url.replace(/\/$/, ''));
     const { context, page, cdp } = await throttledPage(browser, { rate: 4 });
     try {
-      const phone = await seedUser(apiUrl);
-      await signIn(page, web.url, phone);
+      const phone = await seedBenchUser(apiUrl, { transactions: TRANSACTIONS });
+      await signInBenchUser(page, web.url, phone);
       await page.goto(new URL('/main', web.url).toString());
       await page.waitForFunction(() => document.querySelectorAll('[data-home-page] [data-transactions-list] > li').length >= 8, null, { timeout: 60_000 });
       const frames = await recordFrames(page, () => scrollToEnd(page));

@@ -5,37 +5,12 @@
 // the first frame after the handler whose DOM holds the new dot.
 // Runs its own stand-in server (sandbox, in memory) and a build of the app with development tools pointed at it.
 import path from 'node:path';
-import { buildSignInSite, freePort, median, serve, startStandIn, throttledPage } from './support.mjs';
+import { buildSignInSite, freePort, median, seedBenchUser, serve, signInBenchUser, startStandIn, throttledPage } from './support.mjs';
 
-const PASSCODE = '135790';
 const BUDGET_MS = 50;
 const PRESSES = ['1', '2', '3', '4', '5'];
 const HOLD_MS = 80;
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
-
-async function seedUser(api) {
-  const phone = `+9635${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const res = await fetch(`${api}sandbox/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, passcode: PASSCODE, kycStatus: 'Approved', firstName: 'Bench', balances: { SYP: '1000.00', USD: '10' } }),
-  });
-  if (!res.ok) throw new Error(`sandbox users: ${res.status} ${await res.text()}`);
-  return phone;
-}
-
-async function signIn(page, web, phone) {
-  await page.addInitScript(() => {
-    window.__kerzoDev = { ...(window.__kerzoDev ?? {}), unlockSession: true };
-  });
-  await page.goto(web);
-  await page.waitForFunction(() => Boolean(window.__kerzoDev?.registry));
-  const ok = await page.evaluate(
-    async ({ phone, passcode }) => (await window.__kerzoDev.registry.get({ name: 'PasscodeRepository' }).login(passcode, phone)).isSuccess,
-    { phone, passcode: PASSCODE },
-  );
-  if (!ok) throw new Error('bench user could not sign in');
-}
 
 /** Watches every click in the page: its Event Timing duration and its own event-to-frame time. */
 function installProbe() {
@@ -102,9 +77,9 @@ export default {
     const api = await startStandIn(root, apiPort, web.url.replace(/\/$/, ''));
     const { context, page } = await throttledPage(browser, { rate: 4 });
     try {
-      const phone = await seedUser(apiUrl);
+      const phone = await seedBenchUser(apiUrl);
       await page.addInitScript(installProbe);
-      await signIn(page, web.url, phone);
+      await signInBenchUser(page, web.url, phone);
       await page.goto(new URL('/main', web.url).toString());
       await page.waitForSelector('[data-home-page]', { timeout: 60_000 });
       const samples = [];

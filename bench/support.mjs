@@ -177,3 +177,37 @@ export async function startStandIn(root, port, origin) {
   child.kill('SIGTERM');
   throw new Error('stand-in server did not start');
 }
+
+/** The passcode of the users the benchmark signs in. */
+export const BENCH_PASSCODE = '135790';
+
+async function sandbox(api, method, route, body) {
+  const res = await fetch(`${api}sandbox/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sandbox ${method} ${route}: ${res.status} ${await res.text()}`);
+}
+
+/** A verified user on the stand-in with some balance and `transactions` transactions; returns the phone number. */
+export async function seedBenchUser(api, { transactions = 0 } = {}) {
+  const phone = `+9635${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  await sandbox(api, 'POST', 'users', { phone, passcode: BENCH_PASSCODE, kycStatus: 'Approved', firstName: 'Bench', balances: { SYP: '1000.00', USD: '10' } });
+  if (transactions > 0) await sandbox(api, 'POST', `users/${encodeURIComponent(phone)}/transactions`, { count: transactions });
+  return phone;
+}
+
+/** Signs the page in as that user through the development handle, with the session already unlocked. */
+export async function signInBenchUser(page, web, phone) {
+  await page.addInitScript(() => {
+    window.__kerzoDev = { ...(window.__kerzoDev ?? {}), unlockSession: true };
+  });
+  await page.goto(web);
+  await page.waitForFunction(() => Boolean(window.__kerzoDev?.registry));
+  const ok = await page.evaluate(
+    async ({ phone, passcode }) => (await window.__kerzoDev.registry.get({ name: 'PasscodeRepository' }).login(passcode, phone)).isSuccess,
+    { phone, passcode: BENCH_PASSCODE },
+  );
+  if (!ok) throw new Error('bench user could not sign in');
+}
