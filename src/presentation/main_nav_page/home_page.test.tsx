@@ -1,43 +1,31 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../core/cubit/bloc_provider';
-import type { ResponseImp } from '../../core/network';
 import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
 import { ProfileEntity } from '../../domain/entity/profile_entity';
 import { TransactionPaginationEntity } from '../../domain/entity/transaction_pagination_entity';
 import { UserDepositsEntity } from '../../domain/entity/user_deposits_entity';
-import type { HomePageRepository } from '../../domain/repository/home_page_repository';
 import type { ReferralRepository } from '../../domain/repository/referral_repository';
 import { ReferralCubit } from '../auth_flow/referral_cubit';
 import type { AppRouter } from '../router/app_router';
 import type { PageRouteInfo } from '../router/route_classes';
 import { RouteDataContext, RouterContext, type RouteData } from '../router/router_hooks';
-import { held, installStores, ok } from '../testing/state_holder_fakes';
+import { heldHomePageRepository, installStores, ok } from '../testing/state_holder_fakes';
 import { renderThemed } from '../widgets/widget_test_support';
 import { HomePage } from './home_page';
 import { HomePageCubit } from './home_page_cubit';
 
-function fakeRepository() {
-  return {
-    getKycInfo: held<[], ResponseImp<KycInfoEntity>>(),
-    getProfile: held<[], ResponseImp<ProfileEntity>>(),
-    getUsdRate: held<[string], ResponseImp<string>>(),
-    getWallets: held<[], ResponseImp<UserDepositsEntity>>(),
-    getTransactionsList: held<[number, readonly string[]], ResponseImp<TransactionPaginationEntity>>(),
-  } satisfies HomePageRepository;
-}
-
 const wallets = [{ amount: '10', currency: { code: 'SYP', name: 'Pound', icon: '' } }];
 
 describe('HomePage', () => {
-  let repo: ReturnType<typeof fakeRepository>;
+  let repo: ReturnType<typeof heldHomePageRepository>;
   let cubit: HomePageCubit;
   let pushed: PageRouteInfo[];
   let sendReferralLink: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
     installStores({ referralLink: 'https://kerzo.app.link/abc' });
-    repo = fakeRepository();
+    repo = heldHomePageRepository();
     cubit = new HomePageCubit(repo);
     pushed = [];
     sendReferralLink = vi.fn(() => new Promise<never>(() => {}));

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseImp } from '../../core/network';
 import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
 import { ProfileEntity } from '../../domain/entity/profile_entity';
 import { TransactionEntity } from '../../domain/entity/transaction_entity';
 import { TransactionPaginationEntity } from '../../domain/entity/transaction_pagination_entity';
 import { UserDepositsEntity } from '../../domain/entity/user_deposits_entity';
-import type { HomePageRepository } from '../../domain/repository/home_page_repository';
-import { fail, held, ok, recordStates } from '../testing/state_holder_fakes';
+import { fail, heldHomePageRepository, ok, recordStates } from '../testing/state_holder_fakes';
 import { HomePageCubit, HomePageState, TransactionTypes } from './home_page_cubit';
 
 const tx = (id: string) => ({ id, amount: '-5', currency: { code: 'USD', name: 'Dollar', icon: '' } });
@@ -18,23 +16,13 @@ const deposits = (json: Record<string, unknown>) => ok(UserDepositsEntity.fromJs
 const kycPending = KycInfoEntity.fromJson({ id: 'k1', requestStatus: 'Pending' });
 const kycApproved = KycInfoEntity.fromJson({ id: 'k1', requestStatus: 'Approved' });
 
-function fakeRepository() {
-  return {
-    getKycInfo: held<[], ResponseImp<KycInfoEntity>>(),
-    getProfile: held<[], ResponseImp<ProfileEntity>>(),
-    getUsdRate: held<[string], ResponseImp<string>>(),
-    getWallets: held<[], ResponseImp<UserDepositsEntity>>(),
-    getTransactionsList: held<[number, readonly string[]], ResponseImp<TransactionPaginationEntity>>(),
-  } satisfies HomePageRepository;
-}
-
 describe('HomePageCubit', () => {
-  let repo: ReturnType<typeof fakeRepository>;
+  let repo: ReturnType<typeof heldHomePageRepository>;
   let cubit: HomePageCubit;
   let states: string[];
 
   beforeEach(() => {
-    repo = fakeRepository();
+    repo = heldHomePageRepository();
     cubit = new HomePageCubit(repo);
     states = recordStates(cubit);
   });

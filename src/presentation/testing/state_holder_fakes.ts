@@ -6,6 +6,11 @@ import { SecureStorage } from '../../data/database/secure_storage';
 import { MemorySecureStore } from '../../data/database/secure_store';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
+import type { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
+import type { ProfileEntity } from '../../domain/entity/profile_entity';
+import type { TransactionPaginationEntity } from '../../domain/entity/transaction_pagination_entity';
+import type { UserDepositsEntity } from '../../domain/entity/user_deposits_entity';
+import type { HomePageRepository } from '../../domain/repository/home_page_repository';
 
 export const ok = <T>(data: T): ResponseImp<T> => new ResponseImp(data);
 
@@ -76,4 +81,15 @@ class FailingSecureStore extends MemorySecureStore {
   override async write(): Promise<void> {
     throw new Error('store unavailable');
   }
+}
+
+/** A home-page repository whose every call waits until the test answers it. */
+export function heldHomePageRepository() {
+  return {
+    getKycInfo: held<[], ResponseImp<KycInfoEntity>>(),
+    getProfile: held<[], ResponseImp<ProfileEntity>>(),
+    getUsdRate: held<[string], ResponseImp<string>>(),
+    getWallets: held<[], ResponseImp<UserDepositsEntity>>(),
+    getTransactionsList: held<[number, readonly string[]], ResponseImp<TransactionPaginationEntity>>(),
+  } satisfies HomePageRepository;
 }
