@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
 import { typePasscodeOnTop } from './support/passcode';
+import { signInThroughHandle } from './support/session';
 import { addTransactions, createUser, uniquePhone } from './support/standin';
 
 const require = createRequire(import.meta.url);
@@ -157,18 +158,7 @@ test.each(combos)('%s %s: the pages of a signed-in user pass axe', async (lang, 
   await settledOn(page, 'PasscodeRoute');
   const found: Record<string, string[]> = { PasscodeRoute: await violations(page) };
 
-  const ok = await page.evaluate(
-    async ({ phone, passcode }) => {
-      const d = (window as any).__kerzoDev;
-      const result = await d.registry.get({ name: 'PasscodeRepository' }).login(passcode, phone);
-      return result.isSuccess as boolean;
-    },
-    { phone: user.phone, passcode: user.passcode },
-  );
-  expect(ok).toBe(true);
-  await page.addInitScript(() => {
-    (window as any).__kerzoDev = { ...((window as any).__kerzoDev ?? {}), unlockSession: true };
-  });
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
   await page.goto(webUrl('/main'));
   await settledOn(page, 'MainNavRoute');
   await page.locator('[data-home-page] [data-transactions-list] > li').first().waitFor();
@@ -223,16 +213,7 @@ test.each(combos)('%s %s: the pages of a signed-in user pass axe', async (lang, 
 test.each(combos)('%s %s: the verification banner and the send gate pass axe', async (lang, layout) => {
   const user = await createUser({ kycStatus: 'NotCompleted', firstName: 'Rami', lastName: 'Haddad', email: 'rami@example.com', birthday: '1990-04-02 00:00:00.000' });
   const { page, context } = await newPage(browser, { locale: locales[lang], layout });
-  await page.addInitScript(() => {
-    (window as any).__kerzoDev = { ...((window as any).__kerzoDev ?? {}), unlockSession: true };
-  });
-  await page.goto(webUrl('/'));
-  await page.waitForFunction(() => Boolean((window as any).__kerzoDev?.registry));
-  const ok = await page.evaluate(
-    async ({ phone, passcode }) => (await (window as any).__kerzoDev.registry.get({ name: 'PasscodeRepository' }).login(passcode, phone)).isSuccess as boolean,
-    { phone: user.phone, passcode: user.passcode },
-  );
-  expect(ok).toBe(true);
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
   await page.goto(webUrl('/main'));
   await settledOn(page, 'MainNavRoute');
   await page.locator('[data-home-page] [data-transactions-empty], [data-home-page] [data-transactions-list]').first().waitFor();

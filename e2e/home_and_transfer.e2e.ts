@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
+import { signInThroughHandle } from './support/session';
 import { addTransactions, createUser, creditWallet, readUser, type StoredUser } from './support/standin';
 
 type Catalogue = Record<string, string>;
@@ -35,21 +36,7 @@ type User = StoredUser & { passcode: string };
 /** Signs in through the app's own passcode repository and opens the main screen. */
 async function openSignedIn(user: User, lang: Lang = 'en', layout: Layout = 'narrow', pathname = '/main') {
   const { page, context } = await newPage(browser, { locale: locales[lang], layout });
-  await page.addInitScript(() => {
-    (window as DevWindow).__kerzoDev = { ...((window as DevWindow).__kerzoDev ?? {}), unlockSession: true };
-  });
-  await page.goto(webUrl('/'));
-  await page.waitForFunction(() => Boolean((window as DevWindow).__kerzoDev?.registry));
-  const signedIn = await page.evaluate(
-    async ({ phone, passcode }) => {
-      const dev = (window as DevWindow).__kerzoDev!;
-      const repo = dev.registry!.get({ name: 'PasscodeRepository' }) as { login(p: string, n: string): Promise<{ isSuccess: boolean }> };
-      const result = await repo.login(passcode, phone);
-      await dev.secureStorage!.setNumber(phone);
-      return result.isSuccess;
-    },
-    { phone: user.phone, passcode: user.passcode },
-  );
+  const signedIn = await signInThroughHandle(page, user.phone, user.passcode);
   expect(signedIn).toBe(true);
   await page.goto(webUrl(pathname));
   await page.waitForFunction(() => Boolean((window as DevWindow).__kerzoDev?.router));
