@@ -1,16 +1,14 @@
 // axe-core over the app's own pages (not only the component gallery), in both languages and both layouts.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { seriousViolations } from './support/axe';
 import { launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
 import { typePasscodeOnTop } from './support/passcode';
 import { signInThroughHandle } from './support/session';
 import { addTransactions, createUser, uniquePhone } from './support/standin';
 
-const require = createRequire(import.meta.url);
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type Lang = 'en' | 'ar';
 type Layout = 'narrow' | 'wide';
@@ -32,26 +30,7 @@ afterAll(async () => {
 // "Convert", the light grey of hints): kept as designed and reported to design. Any other colour still fails.
 const paletteColours = new Set(['#21a90a', '#a6a6a6']);
 
-/** Serious and critical violations on the page as it is now (hidden pages under the top are skipped by axe). */
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async (palette) => {
-    interface Node {
-      target: string[];
-      any: { data?: { fgColor?: string } | null }[];
-    }
-    const axe = (window as any).axe as { run: (ctx: Document) => Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }> };
-    const result = await axe.run(document);
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((c) => palette.includes(c.data?.fgColor ?? ''))) : v.nodes,
-      }))
-      .filter((v) => v.nodes.length > 0)
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, [...paletteColours]);
-}
+const violations = (page: Page) => seriousViolations(page, { fgColors: [...paletteColours] });
 
 /** Waits for every running transition and finite animation (pages, sheets, fades), so colours are read at rest. */
 async function atRest(page: Page): Promise<void> {

@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { seriousViolations } from './support/axe';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 
-const require = createRequire(import.meta.url);
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -147,20 +144,8 @@ describe.each(cases)('gallery in %s, %s window', (lang, width) => {
   });
 
   test('axe finds no serious or critical violation', async () => {
-    await page.addScriptTag({ content: axeSource });
-    const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-      const result = await axe.run(document);
-      return result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({
-          ...v,
-          // The outlined button's green title on white is the product's palette (reported to design), not a component fault.
-          nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.target.join(' ').includes('[data-outlined="true"]')) : v.nodes,
-        }))
-        .filter((v) => v.nodes.length > 0)
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    });
+    // The outlined button's green title on white is the product's palette (reported to design), not a component fault.
+    const violations = await seriousViolations(page, { selectorIncludes: '[data-outlined="true"]' });
     expect(violations).toEqual([]);
   });
 });
