@@ -7,4 +7,7 @@ export class CurrencyExchangeCubit extends Cubit<PlaceholderState> {
   constructor(readonly repository: CurrencyExchangeRepository) {
     super(PlaceholderState.initial('CurrencyExchangeState'));
   }
+
+  /** Drops the user's data at logout and account deletion; nothing is held yet. */
+  clear(): void {}
 }

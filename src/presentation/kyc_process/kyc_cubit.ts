@@ -7,4 +7,7 @@ export class KycCubit extends Cubit<PlaceholderState> {
   constructor(readonly repository: KycRepository) {
     super(PlaceholderState.initial('KycState'));
   }
+
+  /** Drops the user's data at logout and account deletion; nothing is held yet. */
+  clear(): void {}
 }

@@ -7,4 +7,7 @@ export class OfficesCubit extends Cubit<PlaceholderState> {
   constructor(readonly repository: OfficesRepository) {
     super(PlaceholderState.initial('OfficesState'));
   }
+
+  /** Drops the user's data at logout and account deletion; nothing is held yet. */
+  clear(): void {}
 }

@@ -7,4 +7,7 @@ export class SmsPaymentsCubit extends Cubit<PlaceholderState> {
   constructor(readonly repository: SmsPaymentsRepository) {
     super(PlaceholderState.initial('SmsPaymentsState'));
   }
+
+  /** Drops the user's data at logout and account deletion; nothing is held yet. */
+  clear(): void {}
 }
