@@ -5,6 +5,7 @@ import path from 'node:path';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { seriousViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { decodePng } from './support/png_pixels';
 import { writePictureVideo, writeQrVideo } from './support/qr_video';
@@ -22,8 +23,13 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+// The home tab's actions wait for the verification record (a tap before it has come does nothing), like a user
+// who waits for the screen to fill.
+const homeFilled = (page: Page) => page.waitForLoadState('networkidle');
+
 /** Opens the receive page from its home tile; resolves to a screenshot of the code shown. */
 async function openReceive(page: Page, lang: Lang) {
+  await homeFilled(page);
   await page.locator('[data-home-page] [data-action-tiles] button', { hasText: texts[lang].receive }).click();
   const qr = page.locator('[data-show-qr] svg[data-qr-code]');
   await qr.waitFor();
@@ -70,7 +76,10 @@ function watchLookups(page: Page) {
 }
 
 // The scanner may read the code and hand over before a test could see it: what it opened shows that it ran.
-const openScanner = (page: Page, lang: Lang) => page.locator('[data-home-page]').getByRole('button', { name: texts[lang].scanQR }).click();
+async function openScanner(page: Page, lang: Lang) {
+  await homeFilled(page);
+  await page.locator('[data-home-page]').getByRole('button', { name: texts[lang].scanQR }).click();
+}
 
 describe('receive QR page', () => {
   test.each([
@@ -84,6 +93,8 @@ describe('receive QR page', () => {
     expect(jsQR(data, width, height)?.data).toBe(user.phone);
     expect(await page.locator('[data-common-app-bar] h1').textContent()).toBe(`${t.receive} SYP`);
     expect(await page.locator('[data-receive-number]').textContent()).toBe(user.phone);
+    // The hint grey of the palette is kept as designed.
+    expect(await seriousViolations(page, { fgColors: ['#a6a6a6'] })).toEqual([]);
 
     await page.locator('[data-show-qr]').getByRole('button', { name: t.copy }).click();
     await expect.poll(() => page.locator('[data-flush-bar-host]').textContent()).toContain(t.copySuccess);

@@ -4,6 +4,7 @@ import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { seriousViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { openSignedIn, shownAmount, stackNames, texts, type Lang, type Layout } from './support/signed_in';
 import { addTransactions, createCryptoDeposit, createUser, readUser, type StoredTransaction, type StoredUser } from './support/standin';
@@ -20,6 +21,9 @@ afterAll(async () => {
 });
 
 type User = StoredUser & { passcode: string };
+
+// Palette colours below 4.5:1 on white, kept as designed: the success green, the hint grey and the amber of a deposit in progress.
+const paletteColours = ['#21a90a', '#a6a6a6', '#c69205'];
 
 /** A verified user whose first page of history holds every kind: both transfers, a conversion, office deposit and withdrawal, crypto deposits in each state. */
 async function userWithEveryKind(): Promise<{ user: User; history: StoredTransaction[] }> {
@@ -75,9 +79,14 @@ describe('transaction details', () => {
       { tx: byKind('CryptoDeposit', (x) => x.status === 'In progress'), page: 'cryptoDeposit', title: 'USDT deposit', status: t.inProgress, amountColor: 'rgb(198, 146, 5)' },
     ];
 
+    const scanned = new Set<string>();
     for (const c of cases) {
       await row(page, c.tx.id).click();
       await shownDetails(page).waitFor();
+      if (!scanned.has(c.page)) {
+        scanned.add(c.page);
+        expect(await seriousViolations(page, { fgColors: paletteColours })).toEqual([]);
+      }
       expect(await details(page).getAttribute('data-transaction-details')).toBe(c.page);
       expect(await textOf(page, '[data-details-date]')).toBe(shownDate(c.tx.date, lang));
       expect(await textOf(page, '[data-details-amount]')).toBe(`${shownAmount(c.tx.amount, lang)} ${c.tx.currency.code}`);

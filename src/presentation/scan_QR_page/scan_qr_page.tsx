@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
 import { useBlocListener } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -29,10 +29,12 @@ function ScanQrView() {
   const { typography } = useContextExtension();
   const cubit = useBloc(SendMoneyCubit);
   // One code per visit: the first one read ends scanning and turns the camera off.
+  const read = useRef(false);
   const [scanned, setScanned] = useState(false);
 
   const onScan = (text: string) => {
-    if (scanned) return;
+    if (read.current) return;
+    read.current = true;
     setScanned(true);
     // The code's text is only ever a phone number to look up: never opened, never navigated to.
     void cubit.searchUser(text);

@@ -1,16 +1,11 @@
-import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
-import { useCubitState } from '../../core/cubit/hooks';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
 import { storedLanguageCode } from '../../core/utils/stored_language';
-import { getIt } from '../../di/registry';
-import { RepositoryTokens } from '../../di/repository_module';
 import type { ConvertDetailsEntity } from '../../domain/entity/convert_details_entity';
 import { useS, type S } from '../../generated/l10n';
 import type { ConvertDetailsPageProps } from '../router/page_props';
 import { TransactionDetailsInfoCard } from './transaction_details_info_card';
-import { detailsBodyOf, TransactionDetailsLayout, useLoadOnce } from './transaction_details_layout';
-import { TransferDetailsCubit } from './transfer_details_cubit';
+import { detailsBodyOf, TransactionDetailsLayout, TransferDetailsScope, useDetailsLoad } from './transaction_details_layout';
 
 /** The rate line's text: the server's rate, with the currencies written the way the language reads them. */
 export function rateText(details: Pick<ConvertDetailsEntity, 'convertionRate' | 'currency'>, s: Pick<S, 'currency_exchange_to'>, languageCode: string | undefined): string {
@@ -21,23 +16,17 @@ export function rateText(details: Pick<ConvertDetailsEntity, 'convertionRate' | 
 /** A conversion of US dollars into the local currency. */
 export function ConvertDetailsPage(props: ConvertDetailsPageProps) {
   return (
-    <BlocProvider type={TransferDetailsCubit} create={() => new TransferDetailsCubit(getIt.get(RepositoryTokens.transactionDetails))}>
+    <TransferDetailsScope>
       <ConvertDetailsView {...props} />
-    </BlocProvider>
+    </TransferDetailsScope>
   );
 }
 
 function ConvertDetailsView({ transactionId }: ConvertDetailsPageProps) {
   const s = useS();
-  const cubit = useBloc(TransferDetailsCubit);
-  const state = useCubitState(cubit);
-  const load = () => void cubit.getConvertDetails(transactionId);
-  useLoadOnce(load);
-  const body = detailsBodyOf(state, 'convertDetails', load, ({ convertDetails: d }) => ({
-    date: d.date,
-    amount: d.amount,
-    currency: d.currency,
-    id: d.id,
+  const { state, reload } = useDetailsLoad((c) => c.getConvertDetails(transactionId));
+  const body = detailsBodyOf(state, 'convertDetails', reload, ({ convertDetails: d }) => ({
+    figures: d,
     card: (
       <TransactionDetailsInfoCard
         icon={d.icon}

@@ -1,18 +1,13 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
-import { useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CryptoDepositState } from '../../core/utils/enums/crypto_deposit_state';
-import { getIt } from '../../di/registry';
-import { RepositoryTokens } from '../../di/repository_module';
 import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
 import type { CryptoDepositDetailsPageProps } from '../router/page_props';
 import { TransactionDetailsInfoCard } from './transaction_details_info_card';
-import { detailsBodyOf, TransactionDetailsLayout, useLoadOnce } from './transaction_details_layout';
-import { TransferDetailsCubit } from './transfer_details_cubit';
+import { detailsBodyOf, TransactionDetailsLayout, TransferDetailsScope, useDetailsLoad } from './transaction_details_layout';
 
 /** The amount line's colour by the deposit's state. */
 export function getTextColor(status: CryptoDepositState | undefined): string {
@@ -24,9 +19,9 @@ export function getTextColor(status: CryptoDepositState | undefined): string {
 /** A deposit received over a crypto network. */
 export function CryptoDepositDetailsPage(props: CryptoDepositDetailsPageProps) {
   return (
-    <BlocProvider type={TransferDetailsCubit} create={() => new TransferDetailsCubit(getIt.get(RepositoryTokens.transactionDetails))}>
+    <TransferDetailsScope>
       <CryptoDepositDetailsView {...props} />
-    </BlocProvider>
+    </TransferDetailsScope>
   );
 }
 
@@ -47,16 +42,10 @@ function DetailsGroup({ title, value, info }: { title: string; value: string; in
 
 function CryptoDepositDetailsView({ transactionId }: CryptoDepositDetailsPageProps) {
   const s = useS();
-  const cubit = useBloc(TransferDetailsCubit);
-  const state = useCubitState(cubit);
-  const load = () => void cubit.getCryptoDepositDetails(transactionId);
-  useLoadOnce(load);
-  const body = detailsBodyOf(state, 'cryptoDepositDetails', load, ({ cryptoDepositDetails: d }) => ({
-    date: d.date,
-    amount: d.amount,
-    currency: d.currency,
+  const { state, reload } = useDetailsLoad((c) => c.getCryptoDepositDetails(transactionId));
+  const body = detailsBodyOf(state, 'cryptoDepositDetails', reload, ({ cryptoDepositDetails: d }) => ({
+    figures: d,
     amountColor: getTextColor(d.cryptoDepositState),
-    id: d.id,
     card: <TransactionDetailsInfoCard icon={d.icon} title={d.name} status={d.cryptoDepositState} avatarColor={AppColorLight.statusGreen} />,
     lines: (
       <>

@@ -1,12 +1,7 @@
-import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
-import { useCubitState } from '../../core/cubit/hooks';
 import { AppColorLight } from '../../core/theme/app_color_light';
-import { getIt } from '../../di/registry';
-import { RepositoryTokens } from '../../di/repository_module';
 import type { OfficeDetailsPageProps } from '../router/page_props';
 import { TransactionDetailsInfoCard } from './transaction_details_info_card';
-import { detailsBodyOf, TransactionDetailsLayout, useLoadOnce } from './transaction_details_layout';
-import { TransferDetailsCubit } from './transfer_details_cubit';
+import { detailsBodyOf, TransactionDetailsLayout, TransferDetailsScope, useDetailsLoad } from './transaction_details_layout';
 
 // Fixed texts, the same in every language.
 const officeWithdrawalText = 'Office withdrawal';
@@ -15,23 +10,17 @@ const officeDepositText = 'Office deposit';
 /** A cash deposit or withdrawal at an office. */
 export function OfficeDetailsPage(props: OfficeDetailsPageProps) {
   return (
-    <BlocProvider type={TransferDetailsCubit} create={() => new TransferDetailsCubit(getIt.get(RepositoryTokens.transactionDetails))}>
+    <TransferDetailsScope>
       <OfficeDetailsView {...props} />
-    </BlocProvider>
+    </TransferDetailsScope>
   );
 }
 
 function OfficeDetailsView({ transactionId, isWithdraw }: OfficeDetailsPageProps) {
-  const cubit = useBloc(TransferDetailsCubit);
-  const state = useCubitState(cubit);
   // A link carries no kind: the deposit load falls back to the withdrawal, and the answer tells which it was.
-  const load = () => void (isWithdraw ? cubit.getOfficeWithdrawDetails(transactionId) : cubit.getOfficeDetails(transactionId));
-  useLoadOnce(load);
-  const body = detailsBodyOf(state, 'officeDetails', load, ({ officeDetails: d, isWithdraw: withdrawal }) => ({
-    date: d.date,
-    amount: d.amount,
-    currency: d.currency,
-    id: d.id,
+  const { state, reload } = useDetailsLoad((c) => (isWithdraw ? c.getOfficeWithdrawDetails(transactionId) : c.getOfficeDetails(transactionId)));
+  const body = detailsBodyOf(state, 'officeDetails', reload, ({ officeDetails: d, isWithdraw: withdrawal }) => ({
+    figures: d,
     card: (
       <TransactionDetailsInfoCard
         icon={d.icon}

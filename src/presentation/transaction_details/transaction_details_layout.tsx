@@ -2,10 +2,14 @@ import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
+import { useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
 import type { DateTime } from '../../core/utils/date_time';
+import { getIt } from '../../di/registry';
+import { RepositoryTokens } from '../../di/repository_module';
 import { useS } from '../../generated/l10n';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
@@ -14,22 +18,27 @@ import { CommonLoader } from '../widgets/common_loader';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TransactionIdWithSupport } from './transaction_id_with_support';
-import type { TransferDetailsState } from './transfer_details_cubit';
+import { TransferDetailsCubit, type TransferDetailsState } from './transfer_details_cubit';
 import { TransactionsHeader } from './transactions_header';
 
 // Fixed texts, the same in every language.
 const tryAgainTitle = 'Try again';
 const loadFailedText = 'The details could not be loaded';
 
-export interface DetailsContent {
+/** What every details record carries for the shared lines. */
+export interface DetailsFigures {
   readonly date: DateTime | undefined;
   readonly amount: string;
   readonly currency: string;
+  readonly id: string;
+}
+
+export interface DetailsContent {
+  readonly figures: DetailsFigures;
   readonly amountColor?: string;
   readonly card: ReactNode;
   /** The page's own lines under the card. */
   readonly lines?: ReactNode;
-  readonly id: string;
 }
 
 export type DetailsBody =
@@ -66,16 +75,28 @@ export function detailsBodyOf<K extends TransferDetailsState['kind']>(
   return { kind: 'loading' };
 }
 
-/** Runs the page's loader once, when the page first builds. */
-export function useLoadOnce(load: () => void): void {
-  const started = useRef(false);
+/** The details page's own state holder, created with the page and closed with it. */
+export function TransferDetailsScope({ children }: { children: ReactNode }) {
+  return (
+    <BlocProvider type={TransferDetailsCubit} create={() => new TransferDetailsCubit(getIt.get(RepositoryTokens.transactionDetails))}>
+      {children}
+    </BlocProvider>
+  );
+}
+
+/** The page's state holder and state; `load` runs once when the page first builds, and again on `reload`. */
+export function useDetailsLoad(load: (cubit: TransferDetailsCubit) => Promise<void>) {
+  const cubit = useBloc(TransferDetailsCubit);
+  const state = useCubitState(cubit);
   const latest = useRef(load);
   latest.current = load;
+  const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    latest.current();
-  }, []);
+    void latest.current(cubit);
+  }, [cubit]);
+  return { cubit, state, reload: () => void latest.current(cubit) };
 }
 
 /** The frame every details page shares: header, then the loader, the failure with its retry, or the details. */
@@ -108,7 +129,8 @@ export function TransactionDetailsLayout({ page, desktopHeight, body, sideMargin
 
 function DetailsView({ content, sideMargin, idBandInset }: { content: DetailsContent; sideMargin: number; idBandInset: number }) {
   const { typography, isDesktop, isArabic } = useContextExtension();
-  const { date, amount, currency, amountColor, card, lines, id } = content;
+  const { figures, amountColor, card, lines } = content;
+  const { date, amount, currency, id } = figures;
   return (
     <>
       <TransactionsHeader />

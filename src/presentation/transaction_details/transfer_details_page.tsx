@@ -1,11 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
-import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
+import { useBlocListener } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { CheckNegative } from '../../core/utils/check_negative';
 import { TransferType } from '../../core/utils/enums/transfer_type';
-import { getIt } from '../../di/registry';
-import { RepositoryTokens } from '../../di/repository_module';
 import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
 import type { TransferDetailsPageProps } from '../router/page_props';
@@ -13,15 +10,15 @@ import { AmountInputRoute, FailedSearchRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import { TransactionDetailsInfoCard } from './transaction_details_info_card';
-import { TransactionDetailsLayout, useLoadOnce, type DetailsBody } from './transaction_details_layout';
-import { TransferDetailsCubit, type TransferDetailsState } from './transfer_details_cubit';
+import { TransactionDetailsLayout, TransferDetailsScope, useDetailsLoad, type DetailsBody } from './transaction_details_layout';
+import type { TransferDetailsState } from './transfer_details_cubit';
 
 /** One transfer between users; a sent one can be repeated to the same recipient. */
 export function TransferDetailsPage(props: TransferDetailsPageProps) {
   return (
-    <BlocProvider type={TransferDetailsCubit} create={() => new TransferDetailsCubit(getIt.get(RepositoryTokens.transactionDetails))}>
+    <TransferDetailsScope>
       <TransferDetailsView {...props} />
-    </BlocProvider>
+    </TransferDetailsScope>
   );
 }
 
@@ -29,10 +26,7 @@ function TransferDetailsView({ transactionId }: TransferDetailsPageProps) {
   const s = useS();
   const router = useRouter();
   const { typography } = useContextExtension();
-  const cubit = useBloc(TransferDetailsCubit);
-  const state = useCubitState(cubit);
-  const load = () => void cubit.getTransferDetails(transactionId);
-  useLoadOnce(load);
+  const { cubit, state, reload } = useDetailsLoad((c) => c.getTransferDetails(transactionId));
 
   useBlocListener(cubit, (next: TransferDetailsState) => {
     if (next.kind === 'searchingUserSuccess') {
@@ -42,19 +36,21 @@ function TransferDetailsView({ transactionId }: TransferDetailsPageProps) {
     }
   });
 
+  const repeat = (phone: string) => {
+    // A second tap before the busy overlay shows must not look the recipient up twice.
+    if (cubit.state.kind !== 'searchLoading') void cubit.searchUser(phone);
+  };
+
   const details = cubit.transferDetails;
   let body: DetailsBody;
   if (state.kind === 'initial' || state.kind === 'loading') body = { kind: 'loading' };
-  else if (details === undefined) body = state.kind === 'failure' ? { kind: 'failure', errorText: state.errorText, onRetry: load } : { kind: 'loading' };
+  else if (details === undefined) body = state.kind === 'failure' ? { kind: 'failure', errorText: state.errorText, onRetry: reload } : { kind: 'loading' };
   else {
     const sent = details.transferType === TransferType.send;
     body = {
       kind: 'details',
       content: {
-        date: details.date,
-        amount: details.amount,
-        currency: details.currency,
-        id: details.id,
+        figures: details,
         card: (
           <TransactionDetailsInfoCard
             initial={details.initial}
@@ -66,7 +62,7 @@ function TransferDetailsView({ transactionId }: TransferDetailsPageProps) {
           <>
             {sent ? (
               <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
-                <ButtonBase onClick={() => void cubit.searchUser(details.phone)} sx={{ gap: '8px', borderRadius: '4px', padding: '4px' }} data-repeat-transfer="">
+                <ButtonBase onClick={() => repeat(details.phone)} sx={{ gap: '8px', borderRadius: '4px', padding: '4px' }} data-repeat-transfer="">
                   {Assets.icons.transactions.repeat.svg({ width: 20, height: 20 })}
                   <span style={{ ...typography.titleMedium, textDecoration: 'underline' }}>{s.repeat}</span>
                 </ButtonBase>
