@@ -13,7 +13,7 @@ export function TransactionsHeader() {
       <div style={{ position: 'absolute', insetInlineStart: 8, top: 0 }}>
         <BackButtonWeb />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 5, height: 64, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 5, height: 64, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         <h1 style={{ ...typography.headlineSmall, margin: 0 }}>{s.transaction}</h1>
       </div>
     </div>
