@@ -71,3 +71,13 @@ export class NoSpecialCharsFormatter implements TextInputFormatter {
     return collapsedAtEnd(first.toUpperCase() + lower.slice(first.length));
   }
 }
+
+/** Refuses an edit that would make the text longer than `maxLength` UTF-16 units (the field keeps its text). */
+export class LengthLimitingFormatter implements TextInputFormatter {
+  constructor(readonly maxLength: number) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.composing || newValue.text.length <= this.maxLength) return newValue;
+    return oldValue.text.length <= this.maxLength ? oldValue : collapsedAtEnd(newValue.text.slice(0, this.maxLength));
+  }
+}
