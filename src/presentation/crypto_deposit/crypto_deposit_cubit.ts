@@ -17,18 +17,23 @@ export const enabledNetwork = { value: 'polygon', name: 'Polygon' } as const;
 
 /** The deposit address of one page: asked for every time the page opens, never kept for another user. */
 export class CryptoDepositCubit extends Cubit<CryptoDepositCubitState> {
+  // Only the latest request may show its answer.
+  private generation = 0;
+
   constructor(private readonly repository: CryptoDepositRepository) {
     super(CryptoDepositCubitState.initial());
   }
 
   /** An empty network is a failure without a request: the address path would end in an empty segment. */
   async getNetworkAddress(network: string): Promise<void> {
+    const generation = ++this.generation;
     this.emit(CryptoDepositCubitState.loading());
     if (network.trim() === '') {
       this.emit(CryptoDepositCubitState.failure(''));
       return;
     }
     const result = await this.repository.getNetworkInfo(network);
+    if (generation !== this.generation) return;
     if (!result.isSuccess || !result.data) {
       this.emit(CryptoDepositCubitState.failure(errorTextOf(result.failure)));
       return;

@@ -65,6 +65,15 @@ describe('CryptoConfirmationCubit', () => {
     expect(cubit.info).toBe(info);
   });
 
+  it('only the latest amount request shows its answer', async () => {
+    const first = cubit.getCryptoDepositAmount('dep-1');
+    const second = cubit.getCryptoDepositAmount('dep-1');
+    await repo.getCryptoDepositInfo.answer(fail('late'));
+    await repo.getCryptoDepositInfo.answer(ok(info));
+    await Promise.all([first, second]);
+    expect(states).toEqual(['CryptoConfirmationState.loading()', `CryptoConfirmationState.cryptoDepositInfo(info: ${String(info)})`]);
+  });
+
   it('a text of blanks only sends nothing', async () => {
     await cubit.setSourceOfFunds('dep-1', ' \t\n ');
     expect(repo.addCryptoDepositFunds.calls).toEqual([]);

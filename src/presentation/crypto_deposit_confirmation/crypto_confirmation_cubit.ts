@@ -36,6 +36,8 @@ export class CryptoConfirmationCubit extends Cubit<CryptoConfirmationState> {
   private declarationInFlight = false;
   private declared = false;
   private lastRequest: (() => Promise<void>) | undefined;
+  // Only the latest amount request may show its answer.
+  private amountGeneration = 0;
 
   constructor(private readonly repository: CryptoDepositRepository) {
     super(CryptoConfirmationState.initial());
@@ -43,8 +45,10 @@ export class CryptoConfirmationCubit extends Cubit<CryptoConfirmationState> {
 
   async getCryptoDepositAmount(cryptoDepositId: string): Promise<void> {
     this.lastRequest = () => this.getCryptoDepositAmount(cryptoDepositId);
+    const generation = ++this.amountGeneration;
     this.emit(CryptoConfirmationState.loading());
     const result = await this.repository.getCryptoDepositInfo(cryptoDepositId);
+    if (generation !== this.amountGeneration || this.declarationInFlight || this.declared) return;
     if (!result.isSuccess || !result.data) {
       this.emit(CryptoConfirmationState.failure(errorTextOf(result.failure)));
       return;
