@@ -39,7 +39,7 @@ export function CryptoWalletInfoView({ address }: { address: string }) {
       <ButtonBase
         onClick={() => void copy()}
         sx={{ borderRadius: '8px' }}
-        style={{ background: colors.textPrimary, color: colors.white, padding: '8px 12px', flexShrink: 0, ...typography.titleMedium }}
+        style={{ ...typography.titleMedium, background: colors.textPrimary, color: colors.white, padding: '8px 12px', flexShrink: 0 }}
       >
         {s.copy}
       </ButtonBase>

@@ -13,9 +13,7 @@ export function ContactWidget({ title, icon, onTap, ltr = false }: { title: stri
       style={{ border: `1px solid ${colors.border}`, padding: 12, gap: 12, marginBottom: 8, boxSizing: 'border-box', textAlign: 'start' }}
     >
       <span style={{ width: 40, height: 40, borderRadius: 20, background: colors.lightBackground, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
-      <span dir={ltr ? 'ltr' : undefined} style={{ ...typography.titleMedium, flex: 1, textAlign: 'start' }}>
-        {title}
-      </span>
+      <span style={{ ...typography.titleMedium, flex: 1, textAlign: 'start' }}>{ltr ? <span dir="ltr">{title}</span> : title}</span>
       <DirectionalArrowIcon />
     </ButtonBase>
   );
