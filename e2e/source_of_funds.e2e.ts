@@ -1,18 +1,11 @@
 // Declaring the source of funds of a received crypto deposit, from the home tab, in Chromium against the stand-in.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
+import { locales, texts, type Lang, type Layout } from './support/texts';
 import { signInThroughHandle } from './support/session';
 import { createCryptoDeposit, createUser, readUser, type StoredUser } from './support/standin';
 
-type Catalogue = Record<string, string>;
-const catalogue = (lang: 'en' | 'ar'): Catalogue => JSON.parse(readFileSync(path.resolve(__dirname, `../src/l10n/intl_${lang}.arb`), 'utf8')) as Catalogue;
-const texts = { en: catalogue('en'), ar: catalogue('ar') };
-const locales = { en: 'en-US', ar: 'ar-SY' } as const;
-type Lang = 'en' | 'ar';
-type Layout = 'narrow' | 'wide';
 type User = StoredUser & { passcode: string };
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
