@@ -8,7 +8,6 @@ import { decodePng } from './support/png_pixels';
 import { signInThroughHandle } from './support/session';
 import { createUser } from './support/standin';
 
-
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
 
 let browser: Browser;

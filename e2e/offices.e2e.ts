@@ -7,7 +7,6 @@ import { locales, texts, type Lang, type Layout } from './support/texts';
 import { signInThroughHandle } from './support/session';
 import { createOffice, createUser, type NewOffice } from './support/standin';
 
-
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
 
 let browser: Browser;

@@ -72,12 +72,19 @@ export class NoSpecialCharsFormatter implements TextInputFormatter {
   }
 }
 
-/** Refuses an edit that would make the text longer than `maxLength` UTF-16 units (the field keeps its text). */
+/** The text cut to `maxLength` UTF-16 units, never in the middle of a character. */
+export function cutToLength(text: string, maxLength: number): string {
+  if (text.length <= maxLength) return text;
+  const cut = text.slice(0, maxLength);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/** Cuts the text to `maxLength` UTF-16 units, never in the middle of a character. */
 export class LengthLimitingFormatter implements TextInputFormatter {
   constructor(readonly maxLength: number) {}
 
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.composing || newValue.text.length <= this.maxLength) return newValue;
-    return oldValue.text.length <= this.maxLength ? oldValue : collapsedAtEnd(newValue.text.slice(0, this.maxLength));
+    return collapsedAtEnd(cutToLength(newValue.text, this.maxLength));
   }
 }

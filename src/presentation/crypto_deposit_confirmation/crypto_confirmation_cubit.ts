@@ -1,4 +1,5 @@
 import { Cubit } from '../../core/cubit/cubit';
+import { cutToLength } from '../../core/utils/input_formatters';
 import type { CryptoDepositInfo } from '../../domain/params/crypto_deposit_info';
 import type { CryptoDepositRepository } from '../../domain/repository/crypto_deposit_repository';
 import { errorTextOf, variant, type StateOf } from '../tagged_state';
@@ -19,10 +20,7 @@ export const sourceOfFundsMaxLength = 200;
 
 /** The declared source as it is sent: without surrounding blanks, cut to the server's limit; empty when nothing is left. */
 export function sourceOfFundsText(value: string): string {
-  let text = value.trim().slice(0, sourceOfFundsMaxLength);
-  // Never cut a character in half.
-  if (/[\uD800-\uDBFF]$/.test(text)) text = text.slice(0, -1);
-  return text.trimEnd();
+  return cutToLength(value.trim(), sourceOfFundsMaxLength).trimEnd();
 }
 
 /**
