@@ -1,25 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef } from 'react';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { useS } from '../../generated/l10n';
-import { clipboardService } from '../services/clipboard_service';
-import { FlushBarService } from '../services/flush_bar_service';
+import { useCopyAction } from '../services/copy_action';
 
-/** The deposit address with its copy button; the toast follows only a completed write while the row is shown. */
+/** The deposit address with its copy button; the toast follows only a completed write while the page is shown. */
 export function CryptoWalletInfoView({ address }: { address: string }) {
   const s = useS();
   const { isDesktop, colors, typography } = useContextExtension();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const copy = async () => {
-    const written = await clipboardService().writeText(address);
-    if (written && shown.current) new FlushBarService().showMessage(s.walletNumberCopied);
-  };
+  const copy = useCopyAction(s.walletNumberCopied);
   return (
     <div
       style={{
@@ -37,7 +25,7 @@ export function CryptoWalletInfoView({ address }: { address: string }) {
         {address}
       </span>
       <ButtonBase
-        onClick={() => void copy()}
+        onClick={() => void copy(address)}
         sx={{ borderRadius: '8px' }}
         style={{ ...typography.titleMedium, background: colors.textPrimary, color: colors.white, padding: '8px 12px', flexShrink: 0 }}
       >
