@@ -1,0 +1,201 @@
+// Converting US dollars into pounds, from the home tab's rate strip, in Chromium against the stand-in server.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page, Route } from 'playwright-core';
+import { launchBrowser, newPage, webUrl } from './support/browser';
+import { signInThroughHandle } from './support/session';
+import { createUser, readUser, setRate, type StoredUser } from './support/standin';
+
+type Lang = 'en' | 'ar';
+type Layout = 'narrow' | 'wide';
+type User = StoredUser & { passcode: string };
+type Catalogue = Record<string, string>;
+
+const catalogue = (lang: Lang): Catalogue => JSON.parse(readFileSync(path.resolve(__dirname, `../src/l10n/intl_${lang}.arb`), 'utf8')) as Catalogue;
+const texts = { en: catalogue('en'), ar: catalogue('ar') };
+const locales = { en: 'en-US', ar: 'ar-SY' } as const;
+const demoRate = '13500';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const rateLine = (lang: Lang, rate: string) =>
+  `${texts[lang].currency_exchange_to} = ${texts[lang].currencyExchangeToSyp.replace('{amount}', rate).replace('{currencyCode}', 'SYP')}`;
+const signed = (lang: Lang, amount: string) => (lang === 'ar' ? `${amount}+` : `+${amount}`);
+
+const exchange = (page: Page) => page.locator('[data-currency-exchange]');
+const amountField = (page: Page) => exchange(page).locator('input[name="amount"]');
+const sum = (page: Page) => exchange(page).locator('[data-exchange-sum]');
+const shownError = (page: Page) => exchange(page).locator('[data-exchange-error]');
+const convertButton = (page: Page, lang: Lang) => exchange(page).getByRole('button', { name: texts[lang].convert, exact: true });
+const sheet = (page: Page) => page.locator('[data-confirm-exchange]');
+const confirmButton = (page: Page, lang: Lang) => sheet(page).getByRole('button', { name: texts[lang].confirm, exact: true });
+const converts = async (phone: string) => (await readUser(phone)).transactions.filter((t) => t.type === 'Convert');
+
+/** Signs in, opens the home tab and waits for the dollar card's rate strip. */
+async function openHome(user: User, lang: Lang, layout: Layout) {
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await page.goto(webUrl('/main'));
+  await page.locator('[data-home-page] [data-wallet="USD"] [data-rate-strip]').waitFor();
+  return { page, context };
+}
+
+/** Taps the rate strip, as a user opens the exchange, and waits for the balance line. */
+async function openExchange(page: Page, lang: Lang, balance: string) {
+  await page.locator('[data-home-page] [data-wallet="USD"] [data-rate-strip]').click();
+  await expect.poll(() => exchange(page).locator('[data-max-amount]').textContent()).toBe(texts[lang].maxAmountValue.replace('{amount}', balance) + texts[lang].max);
+}
+
+describe('currency exchange', () => {
+  test.each([
+    ['en', 'narrow', '12.5'],
+    ['ar', 'wide', '١٢٫٥'],
+  ] as [Lang, Layout, string][])('%s, %s: a typed amount converts once at the shown rate and is listed at home', async (lang, layout, typed) => {
+    const t = texts[lang];
+    const user = await createUser({ kycStatus: 'Approved', firstName: 'Rana', balances: { USD: '100.00' } });
+    const { page, context } = await openHome(user, lang, layout);
+    await openExchange(page, lang, '100.00');
+
+    await amountField(page).pressSequentially(typed);
+    await expect.poll(() => amountField(page).inputValue()).toBe('12.5');
+    await expect.poll(() => sum(page).textContent()).toBe('168,750.00');
+    expect(await exchange(page).locator('[data-exchange-rate]').textContent()).toBe(rateLine(lang, '13,500.00'));
+
+    await convertButton(page, lang).click();
+    await expect.poll(() => sheet(page).locator('[data-confirm-side="send"] [data-amount]').textContent()).toBe('12.50 USD');
+    expect(await sheet(page).locator('[data-confirm-side="receive"] [data-amount]').textContent()).toBe('168,750.00 SYP');
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await confirmButton(page, lang).click();
+
+    await expect.poll(() => page.locator('[data-success-page] [data-description]').textContent(), { timeout: 10_000 }).toBe(`168,750.00 SYP${t.addToBalance}`);
+    expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['168750.00']);
+    expect((await readUser(user.phone)).balances).toEqual({ SYP: '168750.00', USD: '87.50' });
+
+    await page.getByRole('button', { name: t.gotIt }).click();
+    const top = page.locator('[data-home-page] [data-transactions-list] > li').first();
+    await expect.poll(() => top.getAttribute('data-kind')).toBe('convert');
+    await expect.poll(() => top.locator('[data-amount]').textContent()).toBe(`${signed(lang, '168,750.00')} SYP`);
+    await context.close();
+  });
+
+  test('"Max" and a double click on "Confirm" convert the shown balance once; browser back then shows an empty field that cannot convert', async () => {
+    const lang = 'en';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '20.50' } });
+    const { page, context } = await openHome(user, lang, 'narrow');
+    await openExchange(page, lang, '20.50');
+
+    await exchange(page).locator('[data-max-button]').click();
+    await expect.poll(() => amountField(page).inputValue()).toBe('20.5');
+    await expect.poll(() => sum(page).textContent()).toBe('276,750.00');
+    await convertButton(page, lang).dblclick();
+    await expect.poll(() => sheet(page).count()).toBe(1);
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await confirmButton(page, lang).dblclick();
+
+    await page.locator('[data-success-page]').waitFor({ timeout: 10_000 });
+    expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['276750.00']);
+
+    await page.goBack();
+    await expect.poll(() => exchange(page).isVisible()).toBe(true);
+    expect(await amountField(page).inputValue()).toBe('');
+    expect(await sum(page).textContent()).toBe('0.00');
+    expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    await convertButton(page, lang).click({ force: true });
+    await expect.poll(() => exchange(page).locator('[data-max-amount]').textContent()).toBe(`${texts.en.maxAmountValue.replace('{amount}', '0.00')}${texts.en.max}`);
+    expect(await sheet(page).count()).toBe(0);
+    expect(await converts(user.phone)).toHaveLength(1);
+    expect((await readUser(user.phone)).balances.USD).toBe('0.00');
+    await context.close();
+  });
+
+  test('ar, narrow: an amount above the balance is refused, and stays refused when the rate comes in anew', async () => {
+    const lang = 'ar';
+    const t = texts[lang];
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '20.00' } });
+    const { page, context } = await openHome(user, lang, 'narrow');
+
+    // The exchange asks for the rate after the home data it reloads; that second request is held back.
+    let rateRequests = 0;
+    let held: Route | undefined;
+    await page.route('**/currency/rate-to-usd/**', async (route) => {
+      rateRequests += 1;
+      if (rateRequests === 2) held = route;
+      else await route.continue();
+    });
+    await openExchange(page, lang, '20.00');
+    await expect.poll(() => held !== undefined).toBe(true);
+
+    await amountField(page).pressSequentially('٥٠');
+    await expect.poll(() => shownError(page).textContent()).toBe(t.balanceError);
+    expect(await convertButton(page, lang).isEnabled()).toBe(false);
+
+    try {
+      await setRate('SYP', '14000');
+      await held!.continue();
+      await expect.poll(() => exchange(page).locator('[data-exchange-rate]').textContent()).toBe(rateLine(lang, '14,000.00'));
+      expect(await shownError(page).textContent()).toBe(t.balanceError);
+      expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    } finally {
+      await setRate('SYP', demoRate);
+    }
+
+    // Back within the balance, the sum is at the rate that came last.
+    await amountField(page).press('Backspace');
+    await expect.poll(() => sum(page).textContent()).toBe('70,000.00');
+    expect(await shownError(page).count()).toBe(0);
+    expect(await convertButton(page, lang).isEnabled()).toBe(true);
+    expect(await converts(user.phone)).toEqual([]);
+    await context.close();
+  });
+
+  test('en, wide: the sheet shows the sum at the rate it fetched, and that is what the server credits', async () => {
+    const lang = 'en';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, 'wide');
+    await openExchange(page, lang, '10.00');
+    await amountField(page).pressSequentially('1.5');
+    await expect.poll(() => sum(page).textContent()).toBe('20,250.00');
+
+    try {
+      await setRate('SYP', '13000.5');
+      await convertButton(page, lang).click();
+      await expect.poll(() => sheet(page).locator('[data-exchange-rate]').textContent()).toBe(rateLine(lang, '13,000.50'));
+      expect(await sheet(page).locator('[data-confirm-side="receive"] [data-amount]').textContent()).toBe('19,500.75 SYP');
+      await confirmButton(page, lang).click();
+      await expect.poll(() => page.locator('[data-success-page] [data-description]').textContent(), { timeout: 10_000 }).toBe(`19,500.75 SYP${texts.en.addToBalance}`);
+    } finally {
+      await setRate('SYP', demoRate);
+    }
+    expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['19500.75']);
+    await context.close();
+  });
+
+  test('en, wide: a conversion the server refuses shows its message under the amount box', async () => {
+    const lang = 'en';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, 'wide');
+    await page.route('**/transactions/create-convert', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Conversions are paused', statusCode: 400, error: 'Bad Request' }) }),
+    );
+    await openExchange(page, lang, '10.00');
+    await amountField(page).pressSequentially('5');
+    await convertButton(page, lang).click();
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await confirmButton(page, lang).click();
+
+    await expect.poll(() => shownError(page).textContent()).toBe('Conversions are paused');
+    expect(await exchange(page).locator('[data-usd-box]').evaluate((e) => getComputedStyle(e).borderColor)).toBe('rgb(211, 6, 6)');
+    expect(await amountField(page).inputValue()).toBe('5');
+    expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    expect(await page.locator('[data-success-page]').count()).toBe(0);
+    expect(await converts(user.phone)).toEqual([]);
+    await context.close();
+  });
+});
