@@ -94,7 +94,7 @@ describe('conversion', () => {
     const set = (rate: string) => s.call('PUT', 'sandbox/currencies/SYP/rate', { json: { rate } });
     try {
       expect((await set('13000.5')).json).toEqual({ rate: '13000.5' });
-      expect((await s.call('GET', 'currency/rate-to-usd/SYP', { token: sender.token })).json.data.rate).toBe('13000.5');
+      expect((await s.call('GET', 'currency/rate-to-usd/SYP', { token: sender.token })).json).toMatchObject({ data: { rate: '13000.5' } });
       expect((await s.call('POST', 'transactions/create-convert', { token: sender.token, json: { amount: 1.5 } })).status).toBe(200);
       expect((await stored(sender.phone)).balances).toEqual({ SYP: '19500.75', USD: '8.50' });
       expect((await set('0')).status).toBe(400);
