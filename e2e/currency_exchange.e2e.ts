@@ -120,36 +120,43 @@ describe('currency exchange', () => {
     const t = texts[lang];
     const user = await createUser({ kycStatus: 'Approved', balances: { USD: '20.00' } });
     const { page, context } = await openHome(user, lang, 'narrow');
-
-    // The exchange asks for the rate after the home data it reloads; that second request is held back.
-    let rateRequests = 0;
-    let held: Route | undefined;
-    await page.route('**/currency/rate-to-usd/**', async (route) => {
-      rateRequests += 1;
-      if (rateRequests === 2) held = route;
-      else await route.continue();
-    });
     await openExchange(page, lang, '20.00');
-    await expect.poll(() => held !== undefined).toBe(true);
+    await expect.poll(() => exchange(page).locator('[data-exchange-rate]').textContent()).toBe(rateLine(lang, '13,500.00'));
 
-    await amountField(page).pressSequentially('٥٠');
+    await amountField(page).pressSequentially('٥');
+    await expect.poll(() => sum(page).textContent()).toBe('67,500.00');
+    // "Convert" asks for the rate again; that answer is held back while the user closes the sheet and types on.
+    const held: Route[] = [];
+    await page.route('**/currency/rate-to-usd/**', (route) => void held.push(route));
+    await convertButton(page, lang).click();
+    await expect.poll(() => held.length).toBe(1);
+    await sheet(page).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+
+    // The user goes back to the field and types on after the digit there.
+    await amountField(page).click();
+    await page.keyboard.press('End');
+    await amountField(page).pressSequentially('٠');
     await expect.poll(() => shownError(page).textContent()).toBe(t.balanceError);
     expect(await convertButton(page, lang).isEnabled()).toBe(false);
 
     try {
       await setRate('SYP', '14000');
-      await held!.continue();
+      await held[0].continue();
+      await page.unroute('**/currency/rate-to-usd/**');
       await expect.poll(() => exchange(page).locator('[data-exchange-rate]').textContent()).toBe(rateLine(lang, '14,000.00'));
       expect(await shownError(page).textContent()).toBe(t.balanceError);
       expect(await convertButton(page, lang).isEnabled()).toBe(false);
+      // The sum shown follows the new rate (it is still the one of the last amount within the balance).
+      expect(await sum(page).textContent()).toBe('70,000.00');
     } finally {
       await setRate('SYP', demoRate);
     }
 
-    // Back within the balance, the sum is at the rate that came last.
+    // Back within the balance, the amount can be converted again.
     await amountField(page).press('Backspace');
-    await expect.poll(() => sum(page).textContent()).toBe('70,000.00');
-    expect(await shownError(page).count()).toBe(0);
+    await expect.poll(() => shownError(page).count()).toBe(0);
     expect(await convertButton(page, lang).isEnabled()).toBe(true);
     expect(await converts(user.phone)).toEqual([]);
     await context.close();

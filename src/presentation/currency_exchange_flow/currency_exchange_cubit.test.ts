@@ -38,11 +38,7 @@ describe('CurrencyExchangeCubit', () => {
   it('fetches the rate of the local currency; a failed fetch keeps the rate it had and reports the text', async () => {
     await open('100', '13500');
     expect(repo.getRateForCurrencyCode.calls).toEqual([['SYP']]);
-    expect(states).toEqual([
-      'CurrencyExchangeState.changedCalculationSum()',
-      'CurrencyExchangeState.loadingUpdates()',
-      'CurrencyExchangeState.successLoadingUpdates()',
-    ]);
+    expect(states.slice(-2)).toEqual(['CurrencyExchangeState.loadingUpdates()', 'CurrencyExchangeState.successLoadingUpdates()']);
     expect(cubit.currentRate).toBe('13500');
 
     const again = cubit.getInfo();
@@ -95,14 +91,17 @@ describe('CurrencyExchangeCubit', () => {
   it('keeps an amount above the balance refused when the rate is refreshed, and follows the new rate for the sum', async () => {
     await open('20', '13500');
     cubit.calculateEnteredAmount('5');
-    cubit.calculateEnteredAmount('50');
+    // The refresh is on its way when the amount goes over the balance.
     const refresh = cubit.getInfo();
+    cubit.calculateEnteredAmount('50');
+    const seenBefore = states.length;
     await repo.getRateForCurrencyCode.answer(ok(rate('13000.5')));
     await refresh;
-    expect(states.slice(-2)).toEqual(['CurrencyExchangeState.loadingUpdates()', 'CurrencyExchangeState.failure(errorText: )']);
+    // The refusal is announced again after the rate, so a screen rebuilt by the answer shows it.
+    expect(states.slice(seenBefore)).toEqual(['CurrencyExchangeState.successLoadingUpdates()', 'CurrencyExchangeState.failure(errorText: )']);
     expect(cubit.isOverBalance).toBe(true);
     expect(cubit.canSend).toBe(false);
-    expect(cubit.calculatedSum).toBe('65002.5');
+    expect([cubit.currentRate, cubit.calculatedSum]).toEqual(['13000.5', '65002.5']);
 
     // Within the balance again, the refreshed rate applies.
     cubit.calculateEnteredAmount('1.5');
@@ -177,9 +176,11 @@ describe('CurrencyExchangeCubit', () => {
   it('clearState() starts a visit without amount or wallets but keeps the rate and the USD picture', async () => {
     await open('100', '13500');
     cubit.calculateEnteredAmount('10');
+    const seenBefore = states.length;
     cubit.clearState();
     expect([cubit.enteredAmount, cubit.calculatedSum, cubit.maxAmount, cubit.currencyCode]).toEqual([undefined, '0', '0', '']);
     expect([cubit.currentRate, cubit.usdIcon]).toEqual(['13500', 'usd.png']);
-    expect(states.at(-1)).toBe('CurrencyExchangeState.changedCalculationSum()');
+    // Told even though the visit before ended in the same state: the screen must drop that visit's figures.
+    expect(states.slice(seenBefore)).toEqual(['CurrencyExchangeState.loading()', 'CurrencyExchangeState.changedCalculationSum()']);
   });
 });

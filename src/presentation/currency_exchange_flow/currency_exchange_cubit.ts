@@ -98,6 +98,8 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
     this.currencyCode = '';
     this.currencyIcon = '';
     this.max = Decimal.zero;
+    // Through another state, so a screen still showing an earlier visit is told even when that visit ended here.
+    this.emit(CurrencyExchangeState.loading());
     this.emit(CurrencyExchangeState.changedCalculationSum());
   }
 
@@ -107,9 +109,9 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
     this.currencyIcon = currencyIcon;
     this.usdIcon = usdIcon;
     this.max = Decimal.parseOrZero(maxAmount);
-    if (this.entered === undefined) return;
     this.emit(CurrencyExchangeState.loading());
-    this.checkEnteredAmount();
+    if (this.entered === undefined) this.emit(CurrencyExchangeState.changedCalculationSum());
+    else this.checkEnteredAmount();
   }
 
   /** Fetches the rate of the local currency; the sum follows the new rate, a refused amount stays refused. */
@@ -125,7 +127,9 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
     }
     this.currentRateEntity = result.data ?? defaultRate();
     this.sum = this.accepted.times(this.rate);
-    this.emit(this.isOverBalance ? CurrencyExchangeState.failure('') : CurrencyExchangeState.successLoadingUpdates());
+    this.emit(CurrencyExchangeState.successLoadingUpdates());
+    // Announced again after the success: the refusal may be the state the rate request found on its return.
+    if (this.isOverBalance) this.emit(CurrencyExchangeState.failure(''));
   }
 
   /**

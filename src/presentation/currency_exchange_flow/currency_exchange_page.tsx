@@ -44,7 +44,7 @@ export function CurrencyExchangePage() {
   const s = useS();
   const router = useRouter();
   const { isActive } = useRouteData();
-  const { typography, isDesktop, isArabic } = useContextExtension();
+  const { typography, isDesktop } = useContextExtension();
   const home = useBloc(HomePageCubit);
   const cubit = useBloc(CurrencyExchangeCubit);
   const state = useCubitState(cubit);
@@ -186,10 +186,12 @@ export function CurrencyExchangePage() {
           <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <span style={label}>{s.iSend}</span>
             <div dir="ltr" style={{ width: 200, maxWidth: '100%' }}>
+              {/* Digits run left to right; the style pipeline turns this "left" into "right" in right-to-left layouts,
+                  so the amount sits on the label's side. */}
               <CommonTextField
                 controller={controller}
                 hint="0"
-                textAlign={isArabic ? 'right' : 'left'}
+                textAlign="left"
                 contentPadding={{ top: 0, right: 0, bottom: 0, left: 0 }}
                 fillColor="transparent"
                 keyboardType="decimal"
