@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
+import { seriousViolations } from './support/axe';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 import { signInThroughHandle } from './support/session';
 import { createUser, readUser, setRate, type StoredUser } from './support/standin';
@@ -203,6 +204,28 @@ describe('currency exchange', () => {
     expect(await convertButton(page, lang).isEnabled()).toBe(false);
     expect(await page.locator('[data-success-page]').count()).toBe(0);
     expect(await converts(user.phone)).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ['en', 'narrow'],
+    ['ar', 'wide'],
+  ] as [Lang, Layout][])('%s, %s: the exchange page, its refusal and its sheet pass axe', async (lang, layout) => {
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, layout);
+    await openExchange(page, lang, '10.00');
+    // The product's success green and hint grey, kept as designed (as in the app-wide scans).
+    const scan = () => seriousViolations(page, { fgColors: ['#21a90a', '#a6a6a6'] });
+    const found: Record<string, string[]> = {};
+    await amountField(page).pressSequentially('50');
+    await shownError(page).waitFor();
+    found.refused = await scan();
+    await amountField(page).press('Backspace');
+    await convertButton(page, lang).click();
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    found.sheet = await scan();
+    expect(found).toEqual({ refused: [], sheet: [] });
     await context.close();
   });
 });
