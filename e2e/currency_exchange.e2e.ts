@@ -185,23 +185,35 @@ describe('currency exchange', () => {
     await context.close();
   });
 
-  test('en, wide: a conversion the server refuses shows its message under the amount box', async () => {
+  test('en, wide: a failed conversion shows the server\'s message under the amount box, or that the request failed', async () => {
     const lang = 'en';
     const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
     const { page, context } = await openHome(user, lang, 'wide');
-    await page.route('**/transactions/create-convert', (route) =>
-      route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Conversions are paused', statusCode: 400, error: 'Bad Request' }) }),
-    );
+    const answers = [
+      { status: 400, body: { message: 'Conversions are paused', statusCode: 400, error: 'Bad Request' } },
+      { status: 503, body: {} },
+    ];
+    await page.route('**/transactions/create-convert', (route) => {
+      const { status, body } = answers.shift()!;
+      return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+    });
     await openExchange(page, lang, '10.00');
-    await amountField(page).pressSequentially('5');
-    await convertButton(page, lang).click();
-    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
-    await confirmButton(page, lang).click();
 
-    await expect.poll(() => shownError(page).textContent()).toBe('Conversions are paused');
-    expect(await exchange(page).locator('[data-usd-box]').evaluate((e) => getComputedStyle(e).borderColor)).toBe('rgb(211, 6, 6)');
-    expect(await amountField(page).inputValue()).toBe('5');
-    expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    for (const [typed, message] of [
+      ['5', 'Conversions are paused'],
+      ['.5', 'The request failed'],
+    ]) {
+      await amountField(page).focus();
+      await page.keyboard.press('End');
+      await amountField(page).pressSequentially(typed);
+      await convertButton(page, lang).click();
+      await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+      await confirmButton(page, lang).click();
+      await expect.poll(() => shownError(page).textContent()).toBe(message);
+      expect(await exchange(page).locator('[data-usd-box]').evaluate((e) => getComputedStyle(e).borderColor)).toBe('rgb(211, 6, 6)');
+      expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    }
+    expect(await amountField(page).inputValue()).toBe('5.5');
     expect(await page.locator('[data-success-page]').count()).toBe(0);
     expect(await converts(user.phone)).toEqual([]);
     await context.close();

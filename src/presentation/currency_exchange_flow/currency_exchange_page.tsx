@@ -25,6 +25,8 @@ import { CurrencyPicture, ExchangeRateLine, shownAmount, usdCode } from './confi
 import { CurrencyExchangeCubit, type CurrencyExchangeState, type ExchangeWallets } from './currency_exchange_cubit';
 
 const desktopHeight = 400;
+// A failed request that brought no message of its own; the same in every language, as "Lost connection" is.
+const requestFailedText = 'The request failed';
 
 /** The dollar wallet and the first other one; a missing wallet reads as empty. */
 function exchangeWallets(wallets: readonly WalletEntity[]): ExchangeWallets {
@@ -108,7 +110,8 @@ export function CurrencyExchangePage() {
   usePopScope(!converting);
 
   const failureText = state.kind === 'failure' ? state.errorText : undefined;
-  const shownError = cubit.isOverBalance || failureText === '' ? s.balanceError : failureText;
+  // Only an amount above the balance reads "Insufficient balance"; a failed request says it failed.
+  const shownError = cubit.isOverBalance ? s.balanceError : failureText === '' ? requestFailedText : failureText;
   const canConvert = shownError === undefined && text !== '' && cubit.canSend;
 
   const onChanged = (raw: string) => {
