@@ -1,21 +1,13 @@
 // Converting US dollars into pounds, from the home tab's rate strip, in Chromium against the stand-in server.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { seriousViolations } from './support/axe';
-import { launchBrowser, newPage, webUrl } from './support/browser';
-import { signInThroughHandle } from './support/session';
+import { launchBrowser } from './support/browser';
+import { openSignedIn, shownAmount, texts, type Lang, type Layout } from './support/signed_in';
 import { createUser, readUser, setRate, type StoredUser } from './support/standin';
 
-type Lang = 'en' | 'ar';
-type Layout = 'narrow' | 'wide';
 type User = StoredUser & { passcode: string };
-type Catalogue = Record<string, string>;
 
-const catalogue = (lang: Lang): Catalogue => JSON.parse(readFileSync(path.resolve(__dirname, `../src/l10n/intl_${lang}.arb`), 'utf8')) as Catalogue;
-const texts = { en: catalogue('en'), ar: catalogue('ar') };
-const locales = { en: 'en-US', ar: 'ar-SY' } as const;
 const demoRate = '13500';
 
 let browser: Browser;
@@ -28,7 +20,6 @@ afterAll(async () => {
 
 const rateLine = (lang: Lang, rate: string) =>
   `${texts[lang].currency_exchange_to} = ${texts[lang].currencyExchangeToSyp.replace('{amount}', rate).replace('{currencyCode}', 'SYP')}`;
-const signed = (lang: Lang, amount: string) => (lang === 'ar' ? `${amount}+` : `+${amount}`);
 
 const exchange = (page: Page) => page.locator('[data-currency-exchange]');
 const amountField = (page: Page) => exchange(page).locator('input[name="amount"]');
@@ -41,11 +32,9 @@ const converts = async (phone: string) => (await readUser(phone)).transactions.f
 
 /** Signs in, opens the home tab and waits for the dollar card's rate strip. */
 async function openHome(user: User, lang: Lang, layout: Layout) {
-  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
-  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
-  await page.goto(webUrl('/main'));
-  await page.locator('[data-home-page] [data-wallet="USD"] [data-rate-strip]').waitFor();
-  return { page, context };
+  const opened = await openSignedIn(browser, user, { lang, layout });
+  await opened.page.locator('[data-home-page] [data-wallet="USD"] [data-rate-strip]').waitFor();
+  return opened;
 }
 
 /** Taps the rate strip, as a user opens the exchange, and waits for the balance line. */
@@ -82,7 +71,7 @@ describe('currency exchange', () => {
     await page.getByRole('button', { name: t.gotIt }).click();
     const top = page.locator('[data-home-page] [data-transactions-list] > li').first();
     await expect.poll(() => top.getAttribute('data-kind')).toBe('convert');
-    await expect.poll(() => top.locator('[data-amount]').textContent()).toBe(`${signed(lang, '168,750.00')} SYP`);
+    await expect.poll(() => top.locator('[data-amount]').textContent()).toBe(`${shownAmount('168750.00', lang)} SYP`);
     await context.close();
   });
 
