@@ -303,6 +303,20 @@ describe('identity verification', () => {
     await context.close();
   });
 
+  test('a step opened by its address submits and lands on the overview', async () => {
+    const t = texts.en;
+    const user = await newcomer();
+    const { page, context } = await openHome(user, 'en', 'narrow');
+    await page.goto(webUrl('/country_of_residence'));
+    await expect.poll(() => topRoute(page)).toBe('CountryOfResidenceRoute');
+    await page.locator('[data-country="Turkey"]').click();
+    await page.getByRole('button', { name: t.submit, exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['KycBaseInfoRoute']);
+    await expect.poll(() => isDone(page, 'country_of_residence')).toBe(true);
+    expect((await readUser(user.phone)).kyc.country).toBe('Turkey');
+    await context.close();
+  });
+
   test('an upload the server refuses shows one toast with its message and keeps the photos', async () => {
     const t = texts.en;
     const user = await newcomer();
