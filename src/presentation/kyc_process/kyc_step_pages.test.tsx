@@ -2,42 +2,27 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../core/cubit/bloc_provider';
-import type { ResponseImp } from '../../core/network';
 import { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
-import type { PersonalInfoEntity } from '../../domain/entity/personal_info_entity';
-import type { PhotoParams } from '../../domain/params/photo_params';
-import type { KycRepository } from '../../domain/repository/kyc_repository';
 import { HomePageCubit } from '../main_nav_page/home_page_cubit';
 import type { AppRouter } from '../router/app_router';
 import { RouteDataContext, RouterContext, type RouteData } from '../router/router_hooks';
-import { held, heldHomePageRepository, installStores, ok } from '../testing/state_holder_fakes';
+import { heldHomePageRepository, heldKycRepository, installStores, ok } from '../testing/state_holder_fakes';
 import { renderThemed } from '../widgets/widget_test_support';
 import { CountryOfResidencePage } from './country_of_residence_page';
 import { KycCubit } from './kyc_cubit';
 import { PersonalInfoPage } from './personal_info_page';
 
-function kycRepository() {
-  return {
-    getCountries: held<[], ResponseImp<readonly CountryInfoEntity[]>>(),
-    kycComplete: held<[], ResponseImp<boolean>>(),
-    setCountry: held<[string], ResponseImp<boolean>>(),
-    setPersonalIdVerification: held<[readonly PhotoParams[]], ResponseImp<boolean>>(),
-    setLivenessCheck: held<[readonly PhotoParams[]], ResponseImp<boolean>>(),
-    setPersonalInfo: held<[PersonalInfoEntity], ResponseImp<boolean>>(),
-  } satisfies KycRepository;
-}
-
 const country = (id: string, name: string) => CountryInfoEntity.fromJson({ id, name, icon: '', countryOfResidence: true });
 
-let repo: ReturnType<typeof kycRepository>;
+let repo: ReturnType<typeof heldKycRepository>;
 let kyc: KycCubit;
 let home: HomePageCubit;
 let router: { stack: { name: string }[]; popUntilRouteWithName: ReturnType<typeof vi.fn>; replaceAll: ReturnType<typeof vi.fn>; maybePop: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   installStores();
-  repo = kycRepository();
+  repo = heldKycRepository();
   kyc = new KycCubit(repo);
   home = new HomePageCubit(heldHomePageRepository());
   router = { stack: [{ name: 'MainNavRoute' }, { name: 'KycBaseInfoRoute' }], popUntilRouteWithName: vi.fn(), replaceAll: vi.fn(), maybePop: vi.fn() };
