@@ -49,20 +49,20 @@ export function LivenessCheckPage() {
     : { position: 'absolute', top: 0, left: 0, right: 0, height: cutoutSize + 84, overflow: 'hidden' };
   const mirrored: CSSProperties = { transform: 'scaleX(-1)' };
 
-  let picture: ReactNode = null;
-  if (photo) {
-    picture = photoUrl ? (
-      <img src={photoUrl} alt="" data-liveness-photo="" style={{ width: '100%', height: '100%', objectFit: 'cover', ...mirrored }} />
-    ) : null;
-  } else if (live) {
-    picture = <CameraPreview stream={state.session.stream} videoRef={camera.videoRef} mirrored />;
-  } else if (state.status === 'starting') {
-    picture = (
-      <div style={{ position: 'absolute', top: isDesktop ? 220 : 179, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-        <AdaptiveProgressIndicator />
-      </div>
-    );
-  }
+  // The live picture stays under a taken photo, so that Retake shows it again at once.
+  const picture = (
+    <>
+      {live ? <CameraPreview stream={state.session.stream} videoRef={camera.videoRef} mirrored /> : null}
+      {photo && photoUrl ? (
+        <img src={photoUrl} alt="" data-liveness-photo="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', ...mirrored }} />
+      ) : null}
+      {!photo && state.status === 'starting' ? (
+        <div style={{ position: 'absolute', top: isDesktop ? 220 : 179, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+          <AdaptiveProgressIndicator />
+        </div>
+      ) : null}
+    </>
+  );
 
   const frame =
     isDesktop && !live && !photo ? (
