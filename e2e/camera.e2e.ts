@@ -2,10 +2,9 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPage, webUrl } from './support/browser';
-import { findChromium } from './support/chromium';
+import { launchBrowser, newPage, setPageHidden, webUrl } from './support/browser';
 import { writeFaceVideo } from './support/qr_video';
 import { signInThroughHandle } from './support/session';
 import { seriousViolations } from './support/axe';
@@ -101,30 +100,24 @@ describe('liveness step on the one-camera fake device', () => {
         const stream = v?.srcObject as MediaStream | null | undefined;
         return stream ? stream.getVideoTracks().filter((t) => t.readyState === 'live').length : 0;
       });
+    // The track as it is now, to see it stopped after the element has let it go.
+    const holdTrack = () =>
+      page.evaluate(() => {
+        const v = document.querySelector<HTMLVideoElement>('[data-liveness-check] video')!;
+        (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack = (v.srcObject as MediaStream).getVideoTracks()[0];
+      });
+    const heldTrackState = () => page.evaluate(() => (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack.readyState);
     await expect.poll(liveTracks, { timeout: 15000 }).toBe(1);
-    // The track as it was, to see it stopped after the element has let it go.
-    await page.evaluate(() => {
-      const v = document.querySelector<HTMLVideoElement>('[data-liveness-check] video')!;
-      (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack = (v.srcObject as MediaStream).getVideoTracks()[0];
-    });
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((h) => {
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    await setHidden(true);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack.readyState)).toBe('ended');
-    await setHidden(false);
+    await holdTrack();
+    await setPageHidden(page, true);
+    await expect.poll(heldTrackState).toBe('ended');
+    await setPageHidden(page, false);
     await expect.poll(liveTracks, { timeout: 15000 }).toBe(1);
     // Leaving the page stops it for good.
-    await page.evaluate(() => {
-      const v = document.querySelector<HTMLVideoElement>('[data-liveness-check] video')!;
-      (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack = (v.srcObject as MediaStream).getVideoTracks()[0];
-    });
+    await holdTrack();
     await page.goBack();
     await page.locator('[data-kyc-overview]').waitFor();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack.readyState)).toBe('ended');
+    await expect.poll(heldTrackState).toBe('ended');
     await context.close();
   });
 });
@@ -178,12 +171,8 @@ describe('a photo from the library', () => {
 describe('camera refused by the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
-    // A camera, but no automatic answer to the browser's question and no grant: the question is refused.
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream'],
-    });
+    // No grant: the question is refused.
+    browser = await launchBrowser({ unansweredCamera: true });
   });
   afterAll(async () => {
     await browser?.close();
