@@ -1,17 +1,10 @@
 // A signed-in page of the app in a chosen language and layout, plus the catalogue texts tests compare with.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, webUrl } from './browser';
 import { signInThroughHandle } from './session';
+import { locales, type Lang, type Layout } from './texts';
 
-export type Lang = 'en' | 'ar';
-export type Layout = 'narrow' | 'wide';
-type Catalogue = Record<string, string>;
-
-const catalogue = (lang: Lang): Catalogue => JSON.parse(readFileSync(path.resolve(__dirname, `../../src/l10n/intl_${lang}.arb`), 'utf8')) as Catalogue;
-export const texts: Record<Lang, Catalogue> = { en: catalogue('en'), ar: catalogue('ar') };
-const locales = { en: 'en-US', ar: 'ar-SY' } as const;
+export { texts, type Lang, type Layout } from './texts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
 
