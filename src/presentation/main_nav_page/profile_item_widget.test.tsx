@@ -49,6 +49,6 @@ describe('DecorationTextWidget', () => {
     const { container } = renderThemed(<DecorationTextWidget {...parts} style={{ fontSize: 14 }} highlightStyle={{ fontWeight: 700 }} textAlign="start" />);
     expect(container.querySelector('[data-step-badge]')?.textContent).toBe(badge);
     expect(container.querySelector('p')?.textContent).toBe(line);
-    if (parts.highlightedText) expect(screen.getByText('your link').style.fontWeight).toBe('700');
+    if ('highlightedText' in parts) expect(screen.getByText('your link').style.fontWeight).toBe('700');
   });
 });
