@@ -143,15 +143,15 @@ test.each([
   await route(page, 'EditEmailRoute');
   const edit = top(page, 'EditEmailRoute');
   const field = edit.getByRole('textbox', { name: t(lang, 'emailAddress') });
-  // Verified and unchanged: dimmed, and a tap does nothing.
+  // Verified and unchanged: dimmed, nothing to tap.
   expect(await edit.getByTestId('edit-email-button').getAttribute('data-dimmed')).toBe('true');
-  await edit.getByRole('button', { name: t(lang, 'change') }).click();
-  expect(await topRoute(page)).toBe('EditEmailRoute');
+  expect(await edit.getByRole('button', { name: t(lang, 'change') }).isDisabled()).toBe(true);
 
   await field.fill('not-an-address');
   await edit.getByRole('button', { name: t(lang, 'change') }).click();
   await edit.getByText(t(lang, 'invalidEmailAddress')).waitFor();
   expect(await topRoute(page)).toBe('EditEmailRoute');
+  expect(await edit.getByTestId('edit-email-button').getAttribute('data-dimmed')).toBe('true');
 
   const email = `lina.${Date.now()}@example.com`;
   await field.fill(email);
@@ -417,5 +417,36 @@ test.each([
   expect(deletions()).toBe(1);
   await expect(readUser(user.phone)).rejects.toThrow(/404/);
   expect(await stored(page)).toEqual(nothingStored);
+  await context.close();
+});
+
+// A 1 by 1 PNG.
+const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+test('an avatar upload that finishes after the user went into a transfer reloads the profile but leaves the transfer open', async () => {
+  const user = await createUser({ ...complete, kycStatus: 'Approved' });
+  const { page, context } = await openSignedIn(user, 'en', 'narrow');
+  const profileLoads = countCalls(page, 'GET', 'user/profile');
+  await openProfileTab(page, 'en', 'narrow');
+  const held: Route[] = [];
+  await page.route(apiUrl('user/profile'), async (r) => {
+    if (r.request().method() === 'PUT') held.push(r);
+    else await r.continue();
+  });
+  await profileTab(page).getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('bottom-sheet').getByText(t('en', 'chooseFromLibrary')).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng });
+  await expect.poll(() => held.length).toBe(1);
+
+  await page.getByRole('tab', { name: 'Kerzo' }).click();
+  await page.getByTestId('send-button').click();
+  await route(page, 'ClientSearchRoute');
+  const loadsBefore = profileLoads();
+  await held[0]!.continue();
+  await expect.poll(profileLoads).toBeGreaterThan(loadsBefore);
+  await page.waitForTimeout(300);
+  expect(await topRoute(page)).toBe('ClientSearchRoute');
+  expect((await readUser(user.phone)).hasAvatar).toBe(true);
   await context.close();
 });

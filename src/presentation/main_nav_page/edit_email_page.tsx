@@ -69,7 +69,8 @@ export function EditEmailPage() {
         <CommonContactUs text={s.lostPhone} />
         <div style={{ flex: 1, minHeight: 16 }} />
         <div style={{ opacity: dimmed ? 0.2 : 1 }} data-testid="edit-email-button" data-dimmed={dimmed ? 'true' : 'false'}>
-          <CommonButton title={verified ? s.change : s.verify} height={56} onTap={onTap} />
+          {/* A dimmed tap would change nothing: the button is disabled then, which also tells assistive technology. */}
+          <CommonButton title={verified ? s.change : s.verify} height={56} onTap={dimmed ? undefined : onTap} />
         </div>
       </div>
     );

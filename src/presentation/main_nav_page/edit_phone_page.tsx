@@ -107,7 +107,8 @@ function EditPhoneView() {
         <CommonContactUs text={s.lostPhone} />
         <div style={{ flex: 1, minHeight: 16 }} />
         <div style={{ opacity: enabled ? 1 : 0.2 }} data-testid="change-number-button" data-dimmed={enabled ? 'false' : 'true'}>
-          <CommonButton title={s.changeNumber} height={56} onTap={onTap} />
+          {/* A dimmed tap would send nothing: the button is disabled then, which also tells assistive technology. */}
+          <CommonButton title={s.changeNumber} height={56} onTap={enabled ? onTap : undefined} />
         </div>
       </div>
     );
