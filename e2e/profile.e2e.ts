@@ -1,23 +1,16 @@
 // The profile tab and its pages, walked from the tab in Chromium against the stand-in server.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { apiUrl, launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
 import { typePasscodeOnTop } from './support/passcode';
+import { stackNames } from './support/signed_in';
 import { addTransactions, createUser, readUser, uniquePhone, type NewUser, type StoredUser } from './support/standin';
+import { locales, texts, type Lang, type Layout } from './support/texts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
-type Lang = 'en' | 'ar';
-type Layout = 'narrow' | 'wide';
 type User = StoredUser & { passcode: string };
 
-const catalogues = {
-  en: JSON.parse(readFileSync(path.resolve(__dirname, '../src/l10n/intl_en.arb'), 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync(path.resolve(__dirname, '../src/l10n/intl_ar.arb'), 'utf8')) as Record<string, string>,
-};
-const t = (lang: Lang, key: string) => catalogues[lang][key]!;
-const locales = { en: 'en-US', ar: 'ar-SY' } as const;
+const t = (lang: Lang, key: string) => texts[lang][key]!;
 const arabicDigits = (code: string) => code.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 const otpCode = () => inject('otpCode');
 const complete: NewUser = { firstName: 'Lina', lastName: 'Haddad', email: 'lina@example.com', birthday: '1990-04-02 00:00:00.000' };
@@ -39,7 +32,7 @@ interface Opened {
  * Signs in through the development handle and opens the main screen. `localhost` serves the app from a host
  * name (WebAuthn refuses IP addresses); `authenticator` adds Chromium's virtual platform authenticator.
  */
-async function openSignedIn(user: User, lang: Lang, layout: Layout, { localhost = false, authenticator = false } = {}): Promise<Opened> {
+async function openSignedInHere(user: User, lang: Lang, layout: Layout, { localhost = false, authenticator = false } = {}): Promise<Opened> {
   const { page, context } = await newPage(browser, { locale: locales[lang], layout });
   page.on('dialog', (d) => void d.accept());
   if (authenticator) {
@@ -73,7 +66,6 @@ async function openSignedIn(user: User, lang: Lang, layout: Layout, { localhost 
 }
 
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__kerzoDev?.router?.current?.name as string | undefined);
-const stackNames = (page: Page) => page.evaluate(() => ((window as any).__kerzoDev.router.stack as { name: string }[]).map((e) => e.name));
 async function route(page: Page, name: string): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe(name);
 }
@@ -136,7 +128,7 @@ test.each([
   ['ar', 'wide'],
 ] as const)('%s %s: a new e-mail is saved with its code; a wrong code shows one toast; success page, then the main screen', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'Approved', email: 'lina.old@example.com', emailVerified: true });
-  const { page, context } = await openSignedIn(user, lang, layout);
+  const { page, context } = await openSignedInHere(user, lang, layout);
   const codeRequests = countCalls(page, 'POST', 'otp-verification/sendCodeEmail');
   await openProfileTab(page, lang, layout);
   await profileTab(page).getByTestId('profile-row-email').click();
@@ -185,7 +177,7 @@ test.each([
   ['ar', 'narrow'],
 ] as const)('%s %s: a double tap on "Change number" sends one code and opens one code page; the new number is saved and signs in', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'NotCompleted' });
-  const { page, context } = await openSignedIn(user, lang, layout);
+  const { page, context } = await openSignedInHere(user, lang, layout);
   const codeRequests = countCalls(page, 'POST', 'otp-verification/sendCodePhone');
   await openProfileTab(page, lang, layout);
   await expect.poll(() => profileTab(page).getByTestId('profile-row-phone').textContent()).toContain(user.phone.slice(1));
@@ -225,7 +217,7 @@ test.each([
 
 test('the language switches to Arabic at once, right to left, stored, and the server is asked in Arabic; and back', async () => {
   const user = await createUser({ ...complete, kycStatus: 'Approved' });
-  const { page, context } = await openSignedIn(user, 'en', 'narrow');
+  const { page, context } = await openSignedInHere(user, 'en', 'narrow');
   const languages: string[] = [];
   page.on('request', (r) => {
     if (r.url().startsWith(apiUrl())) languages.push(r.headers()['accept-language'] ?? '');
@@ -260,7 +252,7 @@ test.each([
   ['ar', 'wide'],
 ] as const)('%s %s: biometric login is switched on with the platform authenticator, off and on again, and then signs in without typing', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'Approved' });
-  const { page, context } = await openSignedIn(user, lang, layout, { localhost: true, authenticator: true });
+  const { page, context } = await openSignedInHere(user, lang, layout, { localhost: true, authenticator: true });
   await openProfileTab(page, lang, layout);
   await profileTab(page).getByTestId('profile-row-security').click();
   await route(page, 'SecurityRoute');
@@ -291,7 +283,7 @@ test.each([
 
 test('without a platform authenticator the switch stays off and the sheet says why', async () => {
   const user = await createUser({ ...complete, kycStatus: 'NotCompleted' });
-  const { page, context } = await openSignedIn(user, 'en', 'narrow', { localhost: true });
+  const { page, context } = await openSignedInHere(user, 'en', 'narrow', { localhost: true });
   await openProfileTab(page, 'en', 'narrow');
   await profileTab(page).getByTestId('profile-row-security').click();
   await route(page, 'SecurityRoute');
@@ -311,7 +303,7 @@ test.each([
   ['ar', 'narrow'],
 ] as const)('%s %s: the passcode is changed through the confirmation step; the old one is refused and the new one signs in', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'Approved' });
-  const { page, context } = await openSignedIn(user, lang, layout);
+  const { page, context } = await openSignedInHere(user, lang, layout);
   await openProfileTab(page, lang, layout);
   await profileTab(page).getByTestId('profile-row-security').click();
   await route(page, 'SecurityRoute');
@@ -354,7 +346,7 @@ test.each(['narrow', 'wide'] as const)('%s: logout forgets the user in this brow
   const first = await createUser({ ...complete, firstName: 'Omar', kycStatus: 'Approved', email: 'omar@example.com' });
   await addTransactions(first.phone, 5, ['Transfer']);
   const next = await createUser({ ...complete, firstName: 'Rana', lastName: 'Saleh', kycStatus: 'Approved', email: 'rana@example.com' });
-  const { page, context } = await openSignedIn(first, 'en', layout);
+  const { page, context } = await openSignedInHere(first, 'en', layout);
   await page.locator('[data-home-page] [data-transactions-list] > li').first().waitFor({ timeout: 15000 });
   await openProfileTab(page, 'en', layout);
   await leaveUserTraces(page);
@@ -396,7 +388,7 @@ test.each([
   ['ar', 'wide'],
 ] as const)('%s %s: account deletion sends one request, removes the user on the server and forgets it here', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'Approved' });
-  const { page, context } = await openSignedIn(user, lang, layout);
+  const { page, context } = await openSignedInHere(user, lang, layout);
   const deletions = countCalls(page, 'DELETE', 'user/profile');
   await openProfileTab(page, lang, layout);
   await leaveUserTraces(page);
@@ -425,7 +417,7 @@ const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUl
 
 test('an avatar upload that finishes after the user went into a transfer reloads the profile but leaves the transfer open', async () => {
   const user = await createUser({ ...complete, kycStatus: 'Approved' });
-  const { page, context } = await openSignedIn(user, 'en', 'narrow');
+  const { page, context } = await openSignedInHere(user, 'en', 'narrow');
   const profileLoads = countCalls(page, 'GET', 'user/profile');
   await openProfileTab(page, 'en', 'narrow');
   const held: Route[] = [];
