@@ -1,7 +1,7 @@
 // The profile tab and its pages, walked from the tab in Chromium against the stand-in server.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { apiUrl, launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
+import { addVirtualAuthenticator, apiUrl, launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
 import { typePasscodeOnTop } from './support/passcode';
 import { stackNames } from './support/signed_in';
 import { addTransactions, createUser, readUser, uniquePhone, type NewUser, type StoredUser } from './support/standin';
@@ -35,13 +35,7 @@ interface Opened {
 async function openSignedInHere(user: User, lang: Lang, layout: Layout, { localhost = false, authenticator = false } = {}): Promise<Opened> {
   const { page, context } = await newPage(browser, { locale: locales[lang], layout });
   page.on('dialog', (d) => void d.accept());
-  if (authenticator) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-    });
-  }
+  if (authenticator) await addVirtualAuthenticator(context, page);
   const url = localhost ? localhostWebUrl : webUrl;
   await page.addInitScript(() => {
     (window as any).__kerzoDev = { ...((window as any).__kerzoDev ?? {}), unlockSession: true };
@@ -285,6 +279,11 @@ test('without a platform authenticator the switch stays off and the sheet says w
   const user = await createUser({ ...complete, kycStatus: 'NotCompleted' });
   const { page, context } = await openSignedInHere(user, 'en', 'narrow', { localhost: true });
   await openProfileTab(page, 'en', 'narrow');
+  // Not verified: no referral, settings or e-mail rows, and the banner instead of the "Verified" label.
+  const rows = await profileTab(page).locator('[data-profile-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(rows).toEqual(['profile-row-phone', 'profile-row-security', 'profile-row-language', 'profile-row-support', 'profile-row-logout']);
+  expect(await profileTab(page).locator('[data-kyc-banner]').count()).toBe(1);
+  expect(await profileTab(page).getByTestId('profile-verified').count()).toBe(0);
   await profileTab(page).getByTestId('profile-row-security').click();
   await route(page, 'SecurityRoute');
   const security = top(page, 'SecurityRoute');
