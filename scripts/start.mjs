@@ -5,6 +5,8 @@ import { readEnv, projectRoot } from './read_env.mjs';
 import { choosePort } from './ports.mjs';
 
 const env = readEnv();
+// A newcomer's completed verification is approved after this many seconds (0 or "off": it stays in review).
+const approveKycAfter = (env.STANDIN_APPROVE_KYC_AFTER ?? '20').replace(/^off$/i, '0');
 const preferredApi = Number(env.STANDIN_PORT ?? 4010);
 const preferredApp = Number(process.env.APP_PORT ?? 5173);
 
@@ -27,7 +29,7 @@ function run(cmd, args, extraEnv = {}) {
 }
 
 const origins = [`http://127.0.0.1:${app.port}`, `http://localhost:${app.port}`].flatMap((o) => ['--origin', o]);
-run('npx', ['tsx', 'server/src/main.ts', '--port', String(api.port), '--seed-demo', '--sandbox', ...origins]);
+run('npx', ['tsx', 'server/src/main.ts', '--port', String(api.port), '--seed-demo', '--sandbox', '--approve-kyc-after', approveKycAfter, ...origins]);
 // strictPort: the dev server must not drift to a port the stand-in does not allow.
 run('npx', ['vite', '--host', '127.0.0.1', '--port', String(app.port), '--strictPort'], { VITE_API_BASE_URL: apiUrl });
 

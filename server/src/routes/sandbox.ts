@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
 import { BIRTHDAY, emailField, jsonBody, optionalText, phoneOf, sendJson, textField, type Json } from '../lib/http';
-import { formatMinor, parseMinor } from '../lib/money';
+import { formatMinor, formatRate, parseMinor } from '../lib/money';
 import { rsaEncrypt, westernDigits } from '../lib/security';
 import { adjustWallet, balanceMinor, currencyMap, insertTx, KINDS, txJson, type Kind, type TxRow } from '../domain/ledger';
 import { createUser, currencies, currency, fullName, inviteLink, kycOf, userByPhone, type KycStatus, type UserRow } from '../domain/users';
@@ -172,6 +172,27 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     if (!Array.isArray(kinds) || kinds.length === 0 || kinds.some((k) => !KINDS.includes(k))) throw new ApiError(400, 'invalidField', { field: 'kinds' });
     const inserted = addHistory(ctx, user, count, kinds);
     return reply.code(201).type('application/json; charset=utf-8').send({ inserted });
+  });
+
+  // The rate of a currency to the US dollar, as the rate reads and conversions use it from now on.
+  app.put('/sandbox/currencies/:code/rate', opts, async (req, reply) => {
+    const c = currency(ctx, (req.params as { code: string }).code.toUpperCase());
+    if (!c || c.code === 'USD') throw notFound('unknownCurrency');
+    const v = jsonBody(req).rate;
+    const micros = typeof v === 'string' || typeof v === 'number' ? parseMinor(String(v), 6) : undefined;
+    if (micros === undefined || micros <= 0n || micros > BigInt(Number.MAX_SAFE_INTEGER)) throw new ApiError(400, 'invalidField', { field: 'rate' });
+    ctx.db.prepare('UPDATE currencies SET rate_micros = ?, rate_updated_at = ? WHERE code = ?').run(Number(micros), ctx.now().toISOString(), c.code);
+    return sendJson(reply, { rate: formatRate(Number(micros)) });
+  });
+
+  app.get('/sandbox/users/:phone/kyc-files/:step/:position', opts, async (req, reply) => {
+    const user = userOf(req);
+    const { step, position } = req.params as { step: string; position: string };
+    const row = ctx.db
+      .prepare('SELECT mime, data FROM kyc_files WHERE user_id = ? AND step = ? AND position = ?')
+      .get(user.id, step, Number(position)) as { mime: string; data: Buffer } | undefined;
+    if (!row) throw notFound('fileNotFound');
+    return reply.type(row.mime).send(row.data);
   });
 
   app.get('/sandbox/users/:phone', opts, async (req, reply) => sendJson(reply, storedJson(ctx, userOf(req), true)));

@@ -1,28 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { PhotoSource, type PhotoParams } from '../../domain/params/photo_params';
 import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
+import { useFileUrl } from '../widgets/camera_view';
 
 const previewFill = '#F1F4F1';
 const removeFill = '#020500';
-
-/** A short-lived address of the file for an image element, released with the view. */
-function useFileUrl(file: File | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!file) {
-      setUrl(undefined);
-      return;
-    }
-    const next = URL.createObjectURL(file);
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [file]);
-  return url;
-}
 
 export interface IdCardPreviewProps {
   isFront: boolean;

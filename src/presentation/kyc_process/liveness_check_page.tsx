@@ -10,9 +10,9 @@ import { openAppSystemSettings } from '../services/app_settings_opener';
 import { BackButtonWeb } from '../widgets/back_button_web';
 import { CameraPreview } from '../widgets/camera_preview';
 import { CameraUnavailable, useCamera, useFileUrl } from '../widgets/camera_view';
-import { CommonAppBar } from '../widgets/common_app_bar';
+import { CommonAppBar, commonAppBarHeight } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
-import { CommonHeader } from '../widgets/common_header';
+import { CommonHeader, commonHeaderHeight } from '../widgets/common_header';
 import { AdaptiveProgressIndicator } from '../widgets/common_loader';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
@@ -49,20 +49,20 @@ export function LivenessCheckPage() {
     : { position: 'absolute', top: 0, left: 0, right: 0, height: cutoutSize + 84, overflow: 'hidden' };
   const mirrored: CSSProperties = { transform: 'scaleX(-1)' };
 
-  let picture: ReactNode = null;
-  if (photo) {
-    picture = photoUrl ? (
-      <img src={photoUrl} alt="" data-liveness-photo="" style={{ width: '100%', height: '100%', objectFit: 'cover', ...mirrored }} />
-    ) : null;
-  } else if (live) {
-    picture = <CameraPreview stream={state.session.stream} videoRef={camera.videoRef} mirrored />;
-  } else if (state.status === 'starting') {
-    picture = (
-      <div style={{ position: 'absolute', top: isDesktop ? 220 : 179, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-        <AdaptiveProgressIndicator />
-      </div>
-    );
-  }
+  // The live picture stays under a taken photo, so that Retake shows it again at once.
+  const picture = (
+    <>
+      {live ? <CameraPreview stream={state.session.stream} videoRef={camera.videoRef} mirrored /> : null}
+      {photo && photoUrl ? (
+        <img src={photoUrl} alt="" data-liveness-photo="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', ...mirrored }} />
+      ) : null}
+      {!photo && state.status === 'starting' ? (
+        <div style={{ position: 'absolute', top: isDesktop ? 220 : 179, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+          <AdaptiveProgressIndicator />
+        </div>
+      ) : null}
+    </>
+  );
 
   const frame =
     isDesktop && !live && !photo ? (
@@ -102,7 +102,7 @@ export function LivenessCheckPage() {
   const content = (
     <div
       data-liveness-check=""
-      style={{ position: 'relative', height: isDesktop ? wideCardHeight : 'calc(100dvh - 64px)', overflow: 'hidden', background: isDesktop ? AppColorLight.white : maskColor }}
+      style={{ position: 'relative', height: isDesktop ? wideCardHeight : `calc(100dvh - ${commonAppBarHeight}px)`, overflow: 'hidden', background: isDesktop ? AppColorLight.white : maskColor }}
     >
       <div style={pictureBox}>{picture}</div>
       <div style={isDesktop ? { position: 'absolute', top: 64, left: 0, right: 0, height: 324 } : { position: 'absolute', inset: 0 }}>{frame}</div>
@@ -124,7 +124,7 @@ export function LivenessCheckPage() {
 
   return (
     <div style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
-      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions={false} />} mobileHeader={<CommonAppBar isDark title={s.livenessCheck} />} />
+      <ResponsiveHeader height={isDesktop ? commonHeaderHeight : commonAppBarHeight} desktopHeader={<CommonHeader showActions={false} />} mobileHeader={<CommonAppBar isDark title={s.livenessCheck} />} />
       <ResponsivePageWidget child={content} desktopHeight={wideCardHeight} />
       {fullscreenLoader(loading)}
     </div>
