@@ -215,7 +215,7 @@ test.each(combos)('%s %s: the identity verification pages pass axe', async (lang
   expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
   await page.goto(webUrl('/main'));
   await settledOn(page, 'MainNavRoute');
-  await page.locator('[data-kyc-banner="rejected"]').waitFor();
+  await page.locator('[data-home-page] [data-kyc-banner="rejected"]').waitFor();
   // Through the gate, so the overview shows the decline reason.
   await (layout === 'narrow' ? page.getByTestId('send-button') : page.getByRole('button', { name: 'Send SYP' })).click();
   await page.getByRole('button', { name: t.goToVerification }).click();
@@ -318,6 +318,55 @@ test.each(combos)('%s %s: the source of funds, deposit and offices pages pass ax
     OfficesRoute: [],
     ...(layout === 'narrow' ? { citiesSheet: [] } : {}),
     OfficesDetailsRoute: [],
+  });
+  await context.close();
+});
+
+test.each(combos)('%s %s: the profile tab and its pages pass axe', async (lang, layout) => {
+  const t = texts[lang];
+  const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', lastName: 'Haddad', email: 'lina@example.com', birthday: '1990-04-02 00:00:00.000' });
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await page.goto(webUrl('/main'));
+  await settledOn(page, 'MainNavRoute');
+  if (layout === 'narrow') await page.getByRole('tab', { name: t.myProfile }).click();
+  else await page.locator('[data-common-header]:visible').getByRole('button', { name: t.myProfile }).click();
+  const tab = page.locator('[data-route-name="ProfileRoute"]');
+  await tab.locator('[data-profile-body]').waitFor();
+  await atRest(page);
+  const found: Record<string, string[]> = { ProfileRoute: await violations(page) };
+  const rows: [string, string][] = [
+    ['profile-row-settings', 'ProfileSettingsRoute'],
+    ['profile-row-phone', 'EditPhoneRoute'],
+    ['profile-row-security', 'SecurityRoute'],
+    ['profile-row-language', 'ChangeLanguageRoute'],
+    ['profile-row-email', 'EditEmailRoute'],
+  ];
+  for (const [row, route] of rows) {
+    await tab.getByTestId(row).click();
+    await settledOn(page, route);
+    found[route] = await violations(page);
+    if (route !== 'EditEmailRoute') {
+      await page.goBack();
+      await settledOn(page, 'MainNavRoute');
+    }
+  }
+  // The code page, from the e-mail page with a new address.
+  const edit = page.locator('[data-route-name="EditEmailRoute"]:not([hidden])');
+  await edit.getByRole('textbox', { name: t.emailAddress }).fill('lina.new@example.com');
+  // The address is not verified yet: the button reads "Verify".
+  await edit.getByRole('button', { name: t.verify }).click();
+  await settledOn(page, 'ProfileOtpRoute');
+  found.ProfileOtpRoute = await violations(page);
+
+  expect(found).toEqual({
+    ProfileRoute: [],
+    ProfileSettingsRoute: [],
+    EditPhoneRoute: [],
+    SecurityRoute: [],
+    ChangeLanguageRoute: [],
+    EditEmailRoute: [],
+    ProfileOtpRoute: [],
   });
   await context.close();
 });
