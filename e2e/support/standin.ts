@@ -134,5 +134,8 @@ export const createCryptoDeposit = (
 export const addTransactions = (phone: string, count: number, kinds?: TransactionKind[]) =>
   sandbox<{ inserted: number }>('POST', `${userPath(phone)}/transactions`, { count, kinds });
 
+/** Whether the server now holds this SMS-payment PIN for the user. */
+export const pinMatches = async (phone: string, pinCode: string) => (await sandbox<{ matches: boolean }>('POST', `${userPath(phone)}/pin-check`, { pinCode })).matches;
+
 /** Empties the database; the demo world comes back when asked. Other tests running at once lose their users. */
 export const resetDatabase = (seedDemo = true) => sandbox('POST', 'reset', { seedDemo });

@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
 import { BIRTHDAY, emailField, jsonBody, optionalText, phoneOf, sendJson, textField, type Json } from '../lib/http';
 import { formatMinor, parseMinor } from '../lib/money';
-import { rsaEncrypt, westernDigits } from '../lib/security';
+import { rsaDecrypt, rsaEncrypt, safeEqual, westernDigits } from '../lib/security';
 import { adjustWallet, balanceMinor, currencyMap, insertTx, KINDS, txJson, type Kind, type TxRow } from '../domain/ledger';
 import { createUser, currencies, currency, fullName, inviteLink, kycOf, userByPhone, type KycStatus, type UserRow } from '../domain/users';
 import { depositAddress } from './money';
@@ -142,6 +142,15 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     if (!Array.isArray(kinds) || kinds.length === 0 || kinds.some((k) => !KINDS.includes(k))) throw new ApiError(400, 'invalidField', { field: 'kinds' });
     const inserted = addHistory(ctx, user, count, kinds);
     return reply.code(201).type('application/json; charset=utf-8').send({ inserted });
+  });
+
+  // Whether the stored SMS PIN is this one; counts no failed attempt.
+  app.post('/sandbox/users/:phone/pin-check', opts, async (req, reply) => {
+    const user = userOf(req);
+    const pin = textField(jsonBody(req), 'pinCode', { max: 4 });
+    const row = ctx.db.prepare('SELECT pin_encrypted FROM sms_settings WHERE user_id = ?').get(user.id) as { pin_encrypted: string | null };
+    const stored = row.pin_encrypted === null ? undefined : rsaDecrypt(ctx.keys.pinPrivate, row.pin_encrypted);
+    return sendJson(reply, { matches: stored !== undefined && safeEqual(stored, pin) });
   });
 
   app.get('/sandbox/users/:phone', opts, async (req, reply) => sendJson(reply, storedJson(ctx, userOf(req), true)));
