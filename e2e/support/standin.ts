@@ -32,6 +32,10 @@ export interface NewUser {
   balances?: Partial<Record<'SYP' | 'USD', string>>;
   /** Four digits: an SMS-payment PIN already set. */
   pinCode?: string;
+  /** The SMS-payment daily limit in SYP, as decimal text ("0" by default). */
+  smsDailyLimit?: string;
+  /** False: offline payments are not allowed for the user. */
+  allowSmsPayment?: boolean;
 }
 
 export interface StoredTransaction {
@@ -75,7 +79,7 @@ export interface StoredUser {
     files: { step: string; file_name: string; mime: string; size: number }[];
   };
   balances: Record<'SYP' | 'USD', string>;
-  sms: { dailyLimit: string; isPinCodeSet: boolean };
+  sms: { dailyLimit: string; isPinCodeSet: boolean; allowSmsPayment: boolean };
   transactions: StoredTransaction[];
   pendingCryptoDeposits: string[];
 }

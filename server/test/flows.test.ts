@@ -164,6 +164,13 @@ describe('SMS payments', () => {
     expect([await pinCheck('2468'), await pinCheck('1357')]).toEqual([true, false]);
   });
 
+  test('the sandbox seeds the daily limit and a refusal of offline payments', async () => {
+    const s = server();
+    const u = await s.user({ smsDailyLimit: '1500', allowSmsPayment: false });
+    const settings = (await s.call('GET', 'http-sms-payment', { token: u.token })).json;
+    expect([settings.dailyLimit, settings.allowSmsPayment]).toEqual(['1500.00', false]);
+  });
+
   test('a forgotten PIN is reset with the token of the account\'s own e-mail, once', async () => {
     const s = server();
     const noMail = await s.user({ pinCode: '1111' });

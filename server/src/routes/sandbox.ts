@@ -57,6 +57,8 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     if (typeof balances !== 'object' || Array.isArray(balances)) throw new ApiError(400, 'invalidField', { field: 'balances' });
     const credits = Object.keys(balances).map((code) => [code, minorOf(balances, code, code)] as const);
     const pin = optionalText(body, 'pinCode', { max: 4, pattern: /^\d{4}$/ });
+    const dailyLimit = body.smsDailyLimit === undefined ? undefined : minorOf(body, 'smsDailyLimit', 'SYP');
+    if (body.allowSmsPayment !== undefined && typeof body.allowSmsPayment !== 'boolean') throw new ApiError(400, 'invalidField', { field: 'allowSmsPayment' });
     const user = await createUser(ctx, {
       phone,
       passcode,
@@ -72,6 +74,8 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     ctx.db.transaction(() => {
       for (const [code, minor] of credits) adjustWallet(ctx, user.id, code, minor);
       if (pin) ctx.db.prepare('UPDATE sms_settings SET pin_encrypted = ? WHERE user_id = ?').run(rsaEncrypt(ctx.keys.pinPublic, pin), user.id);
+      if (dailyLimit !== undefined) ctx.db.prepare('UPDATE sms_settings SET daily_limit_minor = ? WHERE user_id = ?').run(Number(dailyLimit), user.id);
+      if (body.allowSmsPayment === false) ctx.db.prepare('UPDATE sms_settings SET allow_sms_payment = 0 WHERE user_id = ?').run(user.id);
       if (status !== 'NotCompleted') ctx.db.prepare("UPDATE kyc_requests SET country = 'Syria' WHERE user_id = ?").run(user.id);
     })();
     return reply.code(201).type('application/json; charset=utf-8').send(storedJson(ctx, userByPhone(ctx, phone)!, false));
@@ -199,9 +203,10 @@ function storedJson(ctx: Ctx, u: UserRow, withTransactions: boolean) {
   const k = kycOf(ctx, u.id);
   const balances: Record<string, string> = {};
   for (const c of currencies(ctx)) balances[c.code] = formatMinor(balanceMinor(ctx, u.id, c.code), c.decimals);
-  const sms = ctx.db.prepare('SELECT daily_limit_minor, pin_encrypted FROM sms_settings WHERE user_id = ?').get(u.id) as {
+  const sms = ctx.db.prepare('SELECT daily_limit_minor, pin_encrypted, allow_sms_payment FROM sms_settings WHERE user_id = ?').get(u.id) as {
     daily_limit_minor: number;
     pin_encrypted: string | null;
+    allow_sms_payment: number;
   };
   const files = ctx.db.prepare('SELECT step, file_name, mime, length(data) AS size FROM kyc_files WHERE user_id = ? ORDER BY step, position').all(u.id);
   const out: Record<string, unknown> = {
@@ -219,7 +224,7 @@ function storedJson(ctx: Ctx, u: UserRow, withTransactions: boolean) {
     referredBy: u.referred_by,
     kyc: { ...kycJson(k), country: k.country, job: k.job, employer: k.employer, salary: k.salary, files },
     balances,
-    sms: { dailyLimit: formatMinor(sms.daily_limit_minor, 2), isPinCodeSet: sms.pin_encrypted !== null },
+    sms: { dailyLimit: formatMinor(sms.daily_limit_minor, 2), isPinCodeSet: sms.pin_encrypted !== null, allowSmsPayment: sms.allow_sms_payment === 1 },
   };
   if (withTransactions) {
     const rows = ctx.db.prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY occurred_at DESC, seq DESC').all(u.id) as TxRow[];
