@@ -56,12 +56,21 @@ async function openSignedIn(user: { phone: string; passcode: string }, lang: Lan
 }
 
 /** From the profile tab: security, then "Offline payments". */
-async function openOfflinePayments(page: Page, lang: Lang): Promise<void> {
+async function walkToOfflinePayments(page: Page, lang: Lang, layout: Layout): Promise<void> {
   const t = texts[lang];
-  await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/sms-payments-route'));
+  await onTop(page, 'MainNavRoute');
+  // The tab bar on phones, the header's profile button on wide windows.
+  await page.getByRole(layout === 'narrow' ? 'tab' : 'button', { name: t.myProfile, exact: true }).click();
+  await top(page, 'MainNavRoute').getByTestId('profile-row-security').click();
+  await onTop(page, 'SecurityRoute');
+  await top(page, 'SecurityRoute').getByTestId('security-row-sms').click();
   await onTop(page, 'SmsPaymentsRoute');
+}
+
+/** The settings page reached from the profile tab, its settings loaded. */
+async function openOfflinePayments(page: Page, lang: Lang, layout: Layout): Promise<void> {
+  await walkToOfflinePayments(page, lang, layout);
   await expect.poll(() => top(page, 'SmsPaymentsRoute').locator('[data-sms-settings]').getAttribute('data-sms-settings')).toBe('loaded');
-  void t;
 }
 
 /** The pages the Parts give no entry to open by their paths. */
@@ -104,7 +113,7 @@ describe('offline payments settings', () => {
   test('offline payments not allowed: the switch off and no number to write to', async () => {
     const user = await approvedUser({ allowSmsPayment: false });
     const { page, context } = await openSignedIn(user, 'en', 'narrow');
-    await openOfflinePayments(page, 'en');
+    await openOfflinePayments(page, 'en', 'narrow');
     const settings = top(page, 'SmsPaymentsRoute');
     expect(await settings.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     expect(await settings.locator('[data-offline-payment]').count()).toBe(0);
@@ -116,7 +125,7 @@ describe('offline payments settings', () => {
     const t = texts[lang];
     const user = await approvedUser({ smsDailyLimit: '500000' });
     const { page, context } = await openSignedIn(user, lang, layout);
-    await openOfflinePayments(page, lang);
+    await openOfflinePayments(page, lang, layout);
 
     const settings = top(page, 'SmsPaymentsRoute');
     expect(await settings.getByRole('switch').getAttribute('aria-checked')).toBe('true');
@@ -162,7 +171,7 @@ describe('offline payments settings', () => {
     const user = await approvedUser();
     const { page, context } = await openSignedIn(user, 'en', 'narrow');
     const views = watch(page, '/http-sms-payment/view-pin-code');
-    await openOfflinePayments(page, 'en');
+    await openOfflinePayments(page, 'en', 'narrow');
     await openByPath(page, '/pin-code-route', 'PinCodeRoute');
     await top(page, 'PinCodeRoute').getByRole('button', { name: t.viewPin }).click();
     await typePasscodeOnTop(page, '000000', 'narrow');
@@ -183,8 +192,7 @@ describe('offline payments settings', () => {
     const { page, context } = await openSignedIn(user, lang, layout);
     let refuse = true;
     await page.route('**/http-sms-payment', (route) => (refuse ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }) : route.fallback()));
-    await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/sms-payments-route'));
-    await onTop(page, 'SmsPaymentsRoute');
+    await walkToOfflinePayments(page, lang, layout);
     const settings = top(page, 'SmsPaymentsRoute');
     const retry = settings.getByRole('button', { name: t.repeat });
     await retry.waitFor();
@@ -214,7 +222,7 @@ describe('changing the PIN', () => {
     const { page, context } = await openSignedIn(user, lang, layout);
     const checks = watch(page, '/http-sms-payment/verify-pin-code');
     const changes = watch(page, '/http-sms-payment/change-pin-code');
-    await openOfflinePayments(page, lang);
+    await openOfflinePayments(page, lang, layout);
     await openByPath(page, '/pin-code-route', 'PinCodeRoute');
     await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
     await onTop(page, 'SetPinCodeRoute');
@@ -246,7 +254,7 @@ describe('changing the PIN', () => {
 
     await top(page, 'SuccessRoute').getByRole('button', { name: t.gotIt }).click();
     await onTop(page, 'SmsPaymentsRoute');
-    expect(await page.evaluate(() => (window as any).__kerzoDev.router.stack.map((e: { name: string }) => e.name))).toEqual(['MainNavRoute', 'SmsPaymentsRoute']);
+    expect(await page.evaluate(() => (window as any).__kerzoDev.router.stack.map((e: { name: string }) => e.name))).toEqual(['MainNavRoute', 'SecurityRoute', 'SmsPaymentsRoute']);
     await context.close();
   });
 
@@ -260,7 +268,7 @@ describe('changing the PIN', () => {
       await held;
       await route.fallback();
     });
-    await openOfflinePayments(page, 'en');
+    await openOfflinePayments(page, 'en', 'narrow');
     await openByPath(page, '/pin-code-route', 'PinCodeRoute');
     await top(page, 'PinCodeRoute').getByRole('button', { name: texts.en.changePin }).click();
     await onTop(page, 'SetPinCodeRoute');
@@ -289,7 +297,7 @@ describe('forgotten PIN', () => {
     const { page, context } = await openSignedIn(user, lang, layout, { clock: true });
     const forgets = watch(page, '/http-sms-payment/forgot-pin-code');
     const changes = watch(page, '/http-sms-payment/change-pin-code');
-    await openOfflinePayments(page, lang);
+    await openOfflinePayments(page, lang, layout);
     await openByPath(page, '/pin-code-route', 'PinCodeRoute');
     await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
     await onTop(page, 'SetPinCodeRoute');
@@ -302,10 +310,18 @@ describe('forgotten PIN', () => {
     await top(page, 'ProfileOtpRoute').getByRole('button').first().click();
     await onTop(page, 'SetPinCodeRoute');
     const note = top(page, 'SetPinCodeRoute').locator('[data-forgot-pin-note]');
-    await expect.poll(() => note.textContent()).toMatch(/\d/);
-    const before = await note.textContent();
+    const [head, tail] = t.sendOtpTimer.split('{seconds}');
+    const secondsLeft = async () => {
+      const text = (await note.textContent()) ?? '';
+      expect(text.startsWith(head) && text.endsWith(tail)).toBe(true);
+      return Number(text.slice(head.length, text.length - tail.length));
+    };
+    await note.waitFor();
+    const before = await secondsLeft();
+    expect(before).toBeGreaterThan(50);
+    expect(before).toBeLessThanOrEqual(60);
     await page.clock.runFor(1_000);
-    await expect.poll(() => note.textContent()).not.toBe(before);
+    await expect.poll(secondsLeft).toBeLessThan(before);
     await top(page, 'SetPinCodeRoute').getByText(t.forgotPinCode).click();
     expect(forgets.bodies()).toHaveLength(1);
     await page.clock.runFor(60_000);
@@ -334,7 +350,7 @@ describe('forgotten PIN', () => {
     const user = await approvedUser({ email: `plain${Date.now()}@example.com`, emailVerified: false });
     const { page, context } = await openSignedIn(user, 'en', 'narrow');
     const forgets = watch(page, '/http-sms-payment/forgot-pin-code');
-    await openOfflinePayments(page, 'en');
+    await openOfflinePayments(page, 'en', 'narrow');
     await openByPath(page, '/pin-code-route', 'PinCodeRoute');
     await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
     await onTop(page, 'SetPinCodeRoute');
@@ -354,7 +370,7 @@ describe('daily limit', () => {
     const user = await approvedUser();
     const { page, context } = await openSignedIn(user, lang, layout);
     const limits = watch(page, '/http-sms-payment/change-daily-limit');
-    await openOfflinePayments(page, lang);
+    await openOfflinePayments(page, lang, layout);
     await openByPath(page, '/daily-limit-route', 'DailyLimitRoute');
     const limitPage = top(page, 'DailyLimitRoute');
     const maxLine = limitPage.locator('[data-max-limit]');
