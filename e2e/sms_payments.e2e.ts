@@ -258,6 +258,35 @@ describe('changing the PIN', () => {
     await context.close();
   });
 
+  test('a refused change is reported once, by the page it was typed on, with the earlier steps beneath', async () => {
+    const user = await approvedUser();
+    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    await page.route('**/http-sms-payment/change-pin-code', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: '{"message":"PIN refused"}' }));
+    await openOfflinePayments(page, 'en', 'narrow');
+    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    await top(page, 'PinCodeRoute').getByRole('button', { name: texts.en.changePin }).click();
+    await onTop(page, 'SetPinCodeRoute');
+    await typeDigits(page, 'SetPinCodeRoute', DEMO.pin, 'narrow');
+    await expect.poll(() => modeOnTop(page)).toBe('new');
+    await typeDigits(page, 'SetPinCodeRoute', '4711', 'narrow');
+    await expect.poll(() => modeOnTop(page)).toBe('confirm');
+    await typeDigits(page, 'SetPinCodeRoute', '4711', 'narrow');
+    await expect.poll(() => errorToast(page).allTextContents()).toEqual(['PIN refused']);
+    await page.waitForTimeout(300);
+    expect(await errorToast(page).count()).toBe(1);
+    expect(await page.evaluate(() => (window as any).__kerzoDev.router.stack.map((e: { name: string }) => e.name))).toEqual([
+      'MainNavRoute',
+      'SecurityRoute',
+      'SmsPaymentsRoute',
+      'PinCodeRoute',
+      'SetPinCodeRoute',
+      'SetPinCodeRoute',
+      'SetPinCodeRoute',
+    ]);
+    expect(await pinMatches(user.phone, DEMO.pin)).toBe(true);
+    await context.close();
+  });
+
   test('a fourth digit sends once: a second entry while the check runs sends nothing', async () => {
     const user = await approvedUser();
     const { page, context } = await openSignedIn(user, 'en', 'narrow');
