@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
-import { typePasscodeOnTop } from './support/passcode';
+import { typeDigitsOnTop, typePasscodeOnTop } from './support/passcode';
 import { signInThroughHandle } from './support/session';
 import { createUser, DEMO, pinMatches, readUser, type NewUser, type StoredUser } from './support/standin';
 
@@ -79,17 +79,7 @@ async function openByPath(page: Page, pathname: string, name: string): Promise<v
   await onTop(page, name);
 }
 
-/** Types digits on the keypad of the page on top (narrow), or on the keyboard (wide, no keypad). */
-async function typeDigits(page: Page, routeName: string, code: string, layout: Layout): Promise<void> {
-  const widget = top(page, routeName).getByTestId('pin-code-widget');
-  await widget.waitFor();
-  if (layout === 'narrow') {
-    for (const d of code) await widget.getByRole('button', { name: d, exact: true }).click();
-  } else {
-    await widget.focus();
-    await page.keyboard.type(code);
-  }
-}
+const typeDigits = typeDigitsOnTop;
 
 /** The mode of the PIN entry page on top: "enter", "new" or "confirm". */
 const modeOnTop = (page: Page) => top(page, 'SetPinCodeRoute').locator('[data-set-pin-code-page]').getAttribute('data-set-pin-code-page');

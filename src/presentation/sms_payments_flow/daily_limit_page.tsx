@@ -8,15 +8,12 @@ import { DailyLimitRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
 import { AmountTextField } from '../send_money/amount_text_field';
 import { FlushBarService } from '../services/flush_bar_service';
-import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import { BackButtonWeb } from '../widgets/back_button_web';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
-import { CommonHeader } from '../widgets/common_header';
-import { ResponsiveHeader } from '../widgets/responsive_header';
-import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { canSetLimit, exceedsMaxLimit, limitAsDecimalText } from './daily_limit';
+import { SmsPageScaffold } from './sms_page_scaffold';
 import { SmsPaymentsCubit } from './sms_payments_cubit';
 import { settingsPageBelow, showSmsSuccess } from './sms_success_routes';
 import { useMounted, usePageShown } from './use_page_shown';
@@ -87,24 +84,15 @@ export function DailyLimitPage() {
     </div>
   );
 
-  const appBar = <CommonAppBar title={s.dailyLimit} showDivider />;
   return (
-    <div data-daily-limit-page="" style={{ minHeight: '100dvh', background: isDesktop ? colors.lightBackground : colors.white }}>
-      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={appBar} />
-      <ResponsivePageWidget
-        desktopHeight={wideCardHeight}
-        child={
-          isDesktop ? (
-            <>
-              <CommonAppBar title={s.dailyLimit} showDivider leading={<BackButtonWeb onBack={() => router.maybePop()} />} />
-              {body}
-            </>
-          ) : (
-            body
-          )
-        }
-      />
-      {fullscreenLoader(state.kind === 'loading')}
-    </div>
+    <SmsPageScaffold
+      title={s.dailyLimit}
+      pageAttribute="data-daily-limit-page"
+      desktopHeight={wideCardHeight}
+      desktopTitleBar={<CommonAppBar title={s.dailyLimit} showDivider leading={<BackButtonWeb onBack={() => router.maybePop()} />} />}
+      isLoading={state.kind === 'loading'}
+    >
+      {body}
+    </SmsPageScaffold>
   );
 }

@@ -1,10 +1,7 @@
 import { useContextExtension, useWindowSize } from '../../core/extentions/context_extension';
 import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
-import { CommonAppBar } from '../widgets/common_app_bar';
-import { CommonHeader } from '../widgets/common_header';
-import { ResponsiveHeader } from '../widgets/responsive_header';
-import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { SmsPageScaffold } from './sms_page_scaffold';
 import { HowItWorkWidget } from './how_it_work_widget';
 
 /** How an offline payment is made, in three steps. */
@@ -13,7 +10,6 @@ export function HowItWorkPage() {
   const { colors, typography, isDesktop } = useContextExtension();
   const { width } = useWindowSize();
   const pictureWidth = Math.max(0, (isDesktop ? 700 : width) - 32);
-  const appBar = <CommonAppBar title={s.smsPayments} showDivider />;
   const steps = [s.howItWorkQuestion1, s.howItWorkQuestion2, s.howItWorkQuestion3];
   const body = (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
@@ -28,20 +24,8 @@ export function HowItWorkPage() {
     </div>
   );
   return (
-    <div data-how-it-work-page="" style={{ minHeight: '100dvh', background: isDesktop ? colors.lightBackground : colors.white }}>
-      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={appBar} />
-      <ResponsivePageWidget
-        child={
-          isDesktop ? (
-            <>
-              {appBar}
-              {body}
-            </>
-          ) : (
-            body
-          )
-        }
-      />
-    </div>
+    <SmsPageScaffold title={s.smsPayments} pageAttribute="data-how-it-work-page">
+      {body}
+    </SmsPageScaffold>
   );
 }

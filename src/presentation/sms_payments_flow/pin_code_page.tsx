@@ -7,12 +7,8 @@ import { useS } from '../../generated/l10n';
 import { PasscodeRoute, PinCodeRoute, SetPinCodeRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
 import { FlushBarService } from '../services/flush_bar_service';
-import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
-import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
-import { CommonHeader } from '../widgets/common_header';
-import { ResponsiveHeader } from '../widgets/responsive_header';
-import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { SmsPageScaffold } from './sms_page_scaffold';
 import { SmsPaymentsCubit, type SmsPaymentsState } from './sms_payments_cubit';
 import { useMounted, usePageShown } from './use_page_shown';
 
@@ -93,24 +89,9 @@ export function PinCodePage() {
     </div>
   );
 
-  const appBar = <CommonAppBar title={s.pinCode} showDivider />;
   return (
-    <div data-pin-code-page="" style={{ minHeight: '100dvh', background: isDesktop ? colors.lightBackground : colors.white }}>
-      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={appBar} />
-      <ResponsivePageWidget
-        desktopHeight={wideCardHeight}
-        child={
-          isDesktop ? (
-            <>
-              {appBar}
-              {body}
-            </>
-          ) : (
-            body
-          )
-        }
-      />
-      {fullscreenLoader(state.kind === 'loading')}
-    </div>
+    <SmsPageScaffold title={s.pinCode} pageAttribute="data-pin-code-page" desktopHeight={wideCardHeight} isLoading={state.kind === 'loading'}>
+      {body}
+    </SmsPageScaffold>
   );
 }

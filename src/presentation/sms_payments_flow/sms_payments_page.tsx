@@ -9,14 +9,10 @@ import { useS } from '../../generated/l10n';
 import { HomePageCubit } from '../main_nav_page/home_page_cubit';
 import { useRouter } from '../router/router_hooks';
 import { useCopyAction } from '../services/copy_action';
-import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
-import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { CommonContactUs } from '../widgets/common_contact_us';
-import { CommonHeader } from '../widgets/common_header';
-import { ResponsiveHeader } from '../widgets/responsive_header';
-import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { SettingsItemWidget } from './settings_item_widget';
+import { SmsPageScaffold } from './sms_page_scaffold';
 import { SmsPaymentsCubit, type SmsPaymentsState } from './sms_payments_cubit';
 import { showSmsSuccess } from './sms_success_routes';
 import { useMounted } from './use_page_shown';
@@ -30,7 +26,7 @@ export function localCurrencyCode(wallets: readonly { code: string }[]): string 
 export function SmsPaymentsPage() {
   const s = useS();
   const router = useRouter();
-  const { colors, typography, isDesktop } = useContextExtension();
+  const { colors, typography } = useContextExtension();
   const cubit = useBloc(SmsPaymentsCubit);
   const state = useCubitState(cubit);
   const home = useBloc(HomePageCubit);
@@ -138,22 +134,9 @@ export function SmsPaymentsPage() {
   );
 
   return (
-    <div data-sms-payments-page="" style={{ minHeight: '100dvh', background: isDesktop ? colors.lightBackground : colors.white }}>
-      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={<CommonAppBar title={s.smsPayments} showDivider />} />
-      <ResponsivePageWidget
-        child={
-          isDesktop ? (
-            <>
-              <CommonAppBar title={s.smsPayments} showDivider />
-              {body}
-            </>
-          ) : (
-            body
-          )
-        }
-      />
-      {fullscreenLoader(state.kind === 'loading')}
-    </div>
+    <SmsPageScaffold title={s.smsPayments} pageAttribute="data-sms-payments-page" isLoading={state.kind === 'loading'}>
+      {body}
+    </SmsPageScaffold>
   );
 }
 
