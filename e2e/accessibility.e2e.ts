@@ -7,7 +7,7 @@ import { seriousViolations } from './support/axe';
 import { launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
 import { typePasscodeOnTop } from './support/passcode';
 import { signInThroughHandle } from './support/session';
-import { addTransactions, createUser, uniquePhone } from './support/standin';
+import { addTransactions, createCryptoDeposit, createUser, uniquePhone } from './support/standin';
 
 
 type Lang = 'en' | 'ar';
@@ -251,5 +251,67 @@ test.each(combos)('%s %s: the offline payments pages pass axe', async (lang, lay
   found.HowItWorkRoute = await violations(page);
 
   expect(found).toEqual({ SmsPaymentsRoute: [], PinCodeRoute: [], pinShown: [], SetPinCodeRoute: [], DailyLimitRoute: [], HowItWorkRoute: [] });
+  await context.close();
+});
+
+test.each(combos)('%s %s: the source of funds, deposit and offices pages pass axe', async (lang, layout) => {
+  const t = texts[lang];
+  const user = await createUser({ kycStatus: 'Approved', firstName: 'Nour' });
+  await createCryptoDeposit(user.phone, '1500');
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await page.goto(webUrl('/main'));
+  const found: Record<string, string[]> = {};
+  const onTop = (route: string) => page.locator(`[data-route-name="${route}"]:not([hidden])`).last();
+  const scan = async (route: string) => {
+    await settledOn(page, route);
+    found[route] = await violations(page);
+  };
+
+  await settledOn(page, 'FundsTypeRoute');
+  await onTop('FundsTypeRoute').locator('[data-received-amount]').waitFor();
+  found.FundsTypeRoute = await violations(page);
+  await onTop('FundsTypeRoute').getByRole('button', { name: t.salary, exact: true }).click();
+  await onTop('FundsTypeRoute').getByRole('button', { name: t.submit }).click();
+  await settledOn(page, 'MainNavRoute');
+
+  await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/deposit-type-route'));
+  await scan('DepositTypeRoute');
+  await onTop('DepositTypeRoute').getByRole('button', { name: t.usdtTether }).click();
+  await scan('NetworkTypeRoute');
+  await onTop('NetworkTypeRoute').getByRole('button', { name: t.polygon }).click();
+  await settledOn(page, 'DepositPaymentInfoRoute');
+  await onTop('DepositPaymentInfoRoute').locator('[data-wallet-address]').waitFor();
+  found.DepositPaymentInfoRoute = await violations(page);
+  await onTop('DepositPaymentInfoRoute').getByRole('button', { name: t.howDoCryptoDeposits }).last().click();
+  await scan('InstructionRoute');
+
+  await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/offices-route'));
+  await settledOn(page, 'OfficesRoute');
+  await onTop('OfficesRoute').locator('[data-offices-list] > li').first().waitFor();
+  found.OfficesRoute = await violations(page);
+  if (layout === 'narrow') {
+    await onTop('OfficesRoute').locator('[data-city-picker]').click();
+    await page.getByRole('radiogroup', { name: t.selectCity }).waitFor();
+    await atRest(page);
+    found.citiesSheet = await violations(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+  }
+  await onTop('OfficesRoute').locator('[data-offices-list] > li').first().getByRole('button').click();
+  await settledOn(page, 'OfficesDetailsRoute');
+  await onTop('OfficesDetailsRoute').locator('[data-office-contacts]').waitFor();
+  found.OfficesDetailsRoute = await violations(page);
+
+  expect(found).toEqual({
+    FundsTypeRoute: [],
+    DepositTypeRoute: [],
+    NetworkTypeRoute: [],
+    DepositPaymentInfoRoute: [],
+    InstructionRoute: [],
+    OfficesRoute: [],
+    ...(layout === 'narrow' ? { citiesSheet: [] } : {}),
+    OfficesDetailsRoute: [],
+  });
   await context.close();
 });

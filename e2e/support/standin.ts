@@ -143,3 +143,20 @@ export const pinMatches = async (phone: string, pinCode: string) => (await sandb
 
 /** Empties the database; the demo world comes back when asked. Other tests running at once lose their users. */
 export const resetDatabase = (seedDemo = true) => sandbox('POST', 'reset', { seedDemo });
+
+export interface NewOffice {
+  name: string;
+  city: string;
+  address: string;
+  area?: string;
+  /** None: the office shows no contacts. */
+  phone?: string;
+  lat?: string;
+  long?: string;
+  about?: string;
+  withPhoto?: boolean;
+  workTimes?: { dayName: string; time: string }[];
+}
+
+/** A cash office besides the seeded ones; returns its id. */
+export const createOffice = (office: NewOffice) => sandbox<{ id: string }>('POST', 'offices', office);
