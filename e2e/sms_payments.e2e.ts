@@ -231,6 +231,8 @@ describe('changing the PIN', () => {
     await typeDigits(page, 'SetPinCodeRoute', '4712', layout);
     await expect.poll(() => errorToast(page).last().textContent()).toBe(t.pinCodeMatchingError);
     expect(changes.bodies()).toEqual([]);
+    // The PINs travel between the steps in memory: neither the address nor the history holds them.
+    expect(await page.evaluate(() => JSON.stringify(history.state) + location.href)).not.toMatch(/4711|2580/);
 
     await typeDigits(page, 'SetPinCodeRoute', '4711', layout);
     await onTop(page, 'SuccessRoute');
