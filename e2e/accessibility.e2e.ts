@@ -260,6 +260,52 @@ test.each(combos)('%s %s: the identity verification pages pass axe', async (lang
   await context.close();
 });
 
+test.each(combos)('%s %s: the offline payments pages pass axe', async (lang, layout) => {
+  const t = texts[lang];
+  const user = await createUser({ kycStatus: 'Approved', firstName: 'Sami', lastName: 'Nour', email: 'sami@example.com', emailVerified: true, pinCode: '2580', smsDailyLimit: '1500' });
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await page.goto(webUrl('/main'));
+  await settledOn(page, 'MainNavRoute');
+  const onTop = (route: string) => page.locator(`[data-route-name="${route}"]:not([hidden])`).last();
+  await page.getByRole(layout === 'narrow' ? 'tab' : 'button', { name: t.myProfile, exact: true }).click();
+  await onTop('MainNavRoute').getByTestId('profile-row-security').click();
+  await settledOn(page, 'SecurityRoute');
+  await onTop('SecurityRoute').getByTestId('security-row-sms').click();
+  await settledOn(page, 'SmsPaymentsRoute');
+  await onTop('SmsPaymentsRoute').locator('[data-sms-settings="loaded"]').waitFor();
+  const found: Record<string, string[]> = { SmsPaymentsRoute: await violations(page) };
+
+  // The pages without an entry on screen, by their paths.
+  await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/pin-code-route'));
+  await settledOn(page, 'PinCodeRoute');
+  found.PinCodeRoute = await violations(page);
+  await onTop('PinCodeRoute').getByRole('button', { name: t.viewPin }).click();
+  await typePasscode(page, user.passcode, layout);
+  await onTop('PinCodeRoute').locator('[data-pin-shown]').waitFor();
+  await atRest(page);
+  found.pinShown = await violations(page);
+  await onTop('PinCodeRoute').getByRole('button', { name: t.changePin }).click();
+  await settledOn(page, 'SetPinCodeRoute');
+  found.SetPinCodeRoute = await violations(page);
+  await page.goBack();
+  await settledOn(page, 'PinCodeRoute');
+  await page.goBack();
+  await settledOn(page, 'SmsPaymentsRoute');
+
+  await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/daily-limit-route'));
+  await settledOn(page, 'DailyLimitRoute');
+  found.DailyLimitRoute = await violations(page);
+  await page.goBack();
+  await settledOn(page, 'SmsPaymentsRoute');
+  await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/how-it-work-route'));
+  await settledOn(page, 'HowItWorkRoute');
+  found.HowItWorkRoute = await violations(page);
+
+  expect(found).toEqual({ SmsPaymentsRoute: [], PinCodeRoute: [], pinShown: [], SetPinCodeRoute: [], DailyLimitRoute: [], HowItWorkRoute: [] });
+  await context.close();
+});
+
 test.each(combos)('%s %s: the source of funds, deposit and offices pages pass axe', async (lang, layout) => {
   const t = texts[lang];
   const user = await createUser({ kycStatus: 'Approved', firstName: 'Nour' });

@@ -32,6 +32,10 @@ export interface NewUser {
   balances?: Partial<Record<'SYP' | 'USD', string>>;
   /** Four digits: an SMS-payment PIN already set. */
   pinCode?: string;
+  /** The SMS-payment daily limit in SYP, as decimal text ("0" by default). */
+  smsDailyLimit?: string;
+  /** False: offline payments are not allowed for the user. */
+  allowSmsPayment?: boolean;
 }
 
 export interface StoredTransaction {
@@ -75,7 +79,7 @@ export interface StoredUser {
     files: { step: string; file_name: string; mime: string; size: number }[];
   };
   balances: Record<'SYP' | 'USD', string>;
-  sms: { dailyLimit: string; isPinCodeSet: boolean };
+  sms: { dailyLimit: string; isPinCodeSet: boolean; allowSmsPayment: boolean };
   transactions: StoredTransaction[];
   pendingCryptoDeposits: string[];
 }
@@ -136,6 +140,8 @@ export const addTransactions = (phone: string, count: number, kinds?: Transactio
 
 /** Sets the rate of a currency to the US dollar for everyone (the demo world's SYP rate is 13500). */
 export const setRate = (code: 'SYP', rate: string) => sandbox<{ rate: string }>('PUT', `currencies/${code}/rate`, { rate });
+/** Whether the server now holds this SMS-payment PIN for the user. */
+export const pinMatches = async (phone: string, pinCode: string) => (await sandbox<{ matches: boolean }>('POST', `${userPath(phone)}/pin-check`, { pinCode })).matches;
 
 /** Empties the database; the demo world comes back when asked. Other tests running at once lose their users. */
 export const resetDatabase = (seedDemo = true) => sandbox('POST', 'reset', { seedDemo });

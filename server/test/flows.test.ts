@@ -160,6 +160,15 @@ describe('SMS payments', () => {
     expect((await s.call('POST', 'http-sms-payment/change-pin-code', { token: u.token, json: { newPinCode: pin('2468'), currentPinCode: pin('9999') } })).status).toBe(400);
     expect((await s.call('POST', 'http-sms-payment/change-pin-code', { token: u.token, json: { newPinCode: pin('2468'), currentPinCode: pin('1357') } })).status).toBe(200);
     expect((await s.call('POST', 'http-sms-payment/verify-pin-code', { token: u.token, json: { pinCode: pin('2468') } })).status).toBe(200);
+    const pinCheck = async (pinCode: string) => (await s.call('POST', `sandbox/users/${encodeURIComponent(u.phone)}/pin-check`, { json: { pinCode } })).json.matches;
+    expect([await pinCheck('2468'), await pinCheck('1357')]).toEqual([true, false]);
+  });
+
+  test('the sandbox seeds the daily limit and a refusal of offline payments', async () => {
+    const s = server();
+    const u = await s.user({ smsDailyLimit: '1500', allowSmsPayment: false });
+    const settings = (await s.call('GET', 'http-sms-payment', { token: u.token })).json;
+    expect([settings.dailyLimit, settings.allowSmsPayment]).toEqual(['1500.00', false]);
   });
 
   test('a forgotten PIN is reset with the token of the account\'s own e-mail, once', async () => {
@@ -173,7 +182,7 @@ describe('SMS payments', () => {
     const foreign = (await s.call('POST', 'otp-verification/checkCodeEmail', { token: u.token, json: { code: '123456', email: 'other@example.com' } })).body as string;
     expect((await s.call('POST', 'http-sms-payment/change-pin-code', { token: u.token, json: { newPinCode: s.encPin('2222'), token: foreign } })).status).toBe(400);
 
-    await s.call('POST', 'otp-verification/sendCodeEmail', { token: u.token, json: { email: 'pin@example.com' } });
+    // the code checked is the one the reset request itself sent to the account's address
     const check = await s.call('POST', 'otp-verification/checkCodeEmail', { token: u.token, json: { code: '123456', email: 'pin@example.com' } });
     expect(check.type).toMatch(/^text\/plain/);
     const token = check.body as string;

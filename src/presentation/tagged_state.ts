@@ -18,12 +18,20 @@ export type Variant<K extends string, P extends object = NoFields> = { readonly 
 /** The union of the variants a factory object builds. */
 export type StateOf<T> = { [K in keyof T]: T[K] extends (...args: never[]) => infer R ? R : never }[keyof T];
 
+/** Fields whose values the text form hides (a PIN, a token). */
+export interface VariantOptions {
+  readonly secret?: readonly string[];
+}
+
+const hiddenText = '***';
+
 class TaggedVariant {
   readonly family: string;
   readonly kind: string;
   declare private readonly fieldNames: readonly string[];
+  declare private readonly secretNames: readonly string[];
 
-  constructor(family: string, kind: string, fields: object) {
+  constructor(family: string, kind: string, fields: object, options: VariantOptions = {}) {
     this.family = family;
     this.kind = kind;
     const self = this as unknown as Record<string, unknown>;
@@ -34,6 +42,7 @@ class TaggedVariant {
       names.push(name);
     }
     Object.defineProperty(this, 'fieldNames', { value: Object.freeze(names), enumerable: false });
+    Object.defineProperty(this, 'secretNames', { value: Object.freeze([...(options.secret ?? [])]), enumerable: false });
     Object.freeze(this);
   }
 
@@ -53,7 +62,10 @@ class TaggedVariant {
   }
 
   toString(): string {
-    const parts = this.fieldNames.map((name) => `${name}: ${show(this.field(name))}`);
+    const parts = this.fieldNames.map((name) => {
+      const value = this.field(name);
+      return `${name}: ${this.secretNames.includes(name) && value !== undefined && value !== null ? hiddenText : show(value)}`;
+    });
     return `${this.family}.${this.kind}(${parts.join(', ')})`;
   }
 }
@@ -66,9 +78,9 @@ function show(value: unknown): string {
 
 /** Builds one variant of the family `family`. */
 export function variant<const K extends string>(family: string, kind: K): Variant<K>;
-export function variant<const K extends string, P extends object>(family: string, kind: K, fields: P): Variant<K, P>;
-export function variant(family: string, kind: string, fields: object = {}): unknown {
-  return new TaggedVariant(family, kind, fields);
+export function variant<const K extends string, P extends object>(family: string, kind: K, fields: P, options?: VariantOptions): Variant<K, P>;
+export function variant(family: string, kind: string, fields: object = {}, options?: VariantOptions): unknown {
+  return new TaggedVariant(family, kind, fields, options);
 }
 
 /** The text a failure state carries: the server's message, or the empty text when it gave none. */

@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
 import { BIRTHDAY, emailField, jsonBody, optionalText, phoneOf, sendJson, textField, type Json } from '../lib/http';
 import { formatMinor, formatRate, parseMinor } from '../lib/money';
-import { rsaEncrypt, westernDigits } from '../lib/security';
+import { rsaDecrypt, rsaEncrypt, safeEqual, westernDigits } from '../lib/security';
 import { adjustWallet, balanceMinor, currencyMap, insertTx, KINDS, txJson, type Kind, type TxRow } from '../domain/ledger';
 import { createUser, currencies, currency, fullName, inviteLink, kycOf, userByPhone, type KycStatus, type UserRow } from '../domain/users';
 import { depositAddress } from './money';
@@ -57,6 +57,8 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     if (typeof balances !== 'object' || Array.isArray(balances)) throw new ApiError(400, 'invalidField', { field: 'balances' });
     const credits = Object.keys(balances).map((code) => [code, minorOf(balances, code, code)] as const);
     const pin = optionalText(body, 'pinCode', { max: 4, pattern: /^\d{4}$/ });
+    const dailyLimit = body.smsDailyLimit === undefined ? undefined : minorOf(body, 'smsDailyLimit', 'SYP');
+    if (body.allowSmsPayment !== undefined && typeof body.allowSmsPayment !== 'boolean') throw new ApiError(400, 'invalidField', { field: 'allowSmsPayment' });
     const user = await createUser(ctx, {
       phone,
       passcode,
@@ -72,6 +74,8 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     ctx.db.transaction(() => {
       for (const [code, minor] of credits) adjustWallet(ctx, user.id, code, minor);
       if (pin) ctx.db.prepare('UPDATE sms_settings SET pin_encrypted = ? WHERE user_id = ?').run(rsaEncrypt(ctx.keys.pinPublic, pin), user.id);
+      if (dailyLimit !== undefined) ctx.db.prepare('UPDATE sms_settings SET daily_limit_minor = ? WHERE user_id = ?').run(Number(dailyLimit), user.id);
+      if (body.allowSmsPayment === false) ctx.db.prepare('UPDATE sms_settings SET allow_sms_payment = 0 WHERE user_id = ?').run(user.id);
       if (status !== 'NotCompleted') ctx.db.prepare("UPDATE kyc_requests SET country = 'Syria' WHERE user_id = ?").run(user.id);
     })();
     return reply.code(201).type('application/json; charset=utf-8').send(storedJson(ctx, userByPhone(ctx, phone)!, false));
@@ -195,6 +199,15 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     return reply.type(row.mime).send(row.data);
   });
 
+  // Whether the stored SMS PIN is this one; counts no failed attempt.
+  app.post('/sandbox/users/:phone/pin-check', opts, async (req, reply) => {
+    const user = userOf(req);
+    const pin = textField(jsonBody(req), 'pinCode', { max: 4 });
+    const row = ctx.db.prepare('SELECT pin_encrypted FROM sms_settings WHERE user_id = ?').get(user.id) as { pin_encrypted: string | null };
+    const stored = row.pin_encrypted === null ? undefined : rsaDecrypt(ctx.keys.pinPrivate, row.pin_encrypted);
+    return sendJson(reply, { matches: stored !== undefined && safeEqual(stored, pin) });
+  });
+
   app.get('/sandbox/users/:phone', opts, async (req, reply) => sendJson(reply, storedJson(ctx, userOf(req), true)));
 }
 
@@ -241,9 +254,10 @@ function storedJson(ctx: Ctx, u: UserRow, withTransactions: boolean) {
   const k = kycOf(ctx, u.id);
   const balances: Record<string, string> = {};
   for (const c of currencies(ctx)) balances[c.code] = formatMinor(balanceMinor(ctx, u.id, c.code), c.decimals);
-  const sms = ctx.db.prepare('SELECT daily_limit_minor, pin_encrypted FROM sms_settings WHERE user_id = ?').get(u.id) as {
+  const sms = ctx.db.prepare('SELECT daily_limit_minor, pin_encrypted, allow_sms_payment FROM sms_settings WHERE user_id = ?').get(u.id) as {
     daily_limit_minor: number;
     pin_encrypted: string | null;
+    allow_sms_payment: number;
   };
   const files = ctx.db.prepare('SELECT step, file_name, mime, length(data) AS size FROM kyc_files WHERE user_id = ? ORDER BY step, position').all(u.id);
   const out: Record<string, unknown> = {
@@ -261,7 +275,7 @@ function storedJson(ctx: Ctx, u: UserRow, withTransactions: boolean) {
     referredBy: u.referred_by,
     kyc: { ...kycJson(k), country: k.country, job: k.job, employer: k.employer, salary: k.salary, files },
     balances,
-    sms: { dailyLimit: formatMinor(sms.daily_limit_minor, 2), isPinCodeSet: sms.pin_encrypted !== null },
+    sms: { dailyLimit: formatMinor(sms.daily_limit_minor, 2), isPinCodeSet: sms.pin_encrypted !== null, allowSmsPayment: sms.allow_sms_payment === 1 },
   };
   if (withTransactions) {
     const rows = ctx.db.prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY occurred_at DESC, seq DESC').all(u.id) as TxRow[];

@@ -6,7 +6,7 @@ import { me } from '../lib/auth';
 import { formatMinor, parseMinor } from '../lib/money';
 import { rsaDecrypt, rsaEncrypt, safeEqual, verifySecret } from '../lib/security';
 import { assertNotLimited, clearFailures, recordFailure } from '../domain/guards';
-import { consumeTempToken, tokenError } from '../domain/codes';
+import { consumeTempToken, issueCode, tokenError } from '../domain/codes';
 import { passcodeOf, pinOf } from '../domain/secrets';
 import { currency } from '../domain/users';
 
@@ -108,6 +108,8 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: Ctx, auth: preHandl
   app.post('/http-sms-payment/forgot-pin-code', { preHandler: auth }, async (req, reply) => {
     const user = me(req);
     if (!user.email) throw badRequest('emailRequired');
+    // the reset goes on with the code sent to the account's own address
+    issueCode(ctx, 'email', user.email.toLowerCase(), user.id);
     return done(reply);
   });
 }

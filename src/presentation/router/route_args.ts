@@ -11,12 +11,14 @@ export interface FieldSpec<T, R extends boolean = boolean, D extends boolean = b
   readonly defaultValue?: T;
   /** The field is also a parameter of the route's path. */
   readonly path: boolean;
+  /** The text form hides the value (a PIN, a token). */
+  readonly secret: boolean;
   /** Phantom: carries the value type; never set. */
   readonly __type?: T;
 }
 
-function spec<T, R extends boolean, D extends boolean>(kind: FieldKind, required: R, hasDefault: D, defaultValue?: T, path = false): FieldSpec<T, R, D> {
-  return Object.freeze({ kind, required, hasDefault, defaultValue, path });
+function spec<T, R extends boolean, D extends boolean>(kind: FieldKind, required: R, hasDefault: D, defaultValue?: T, path = false, secret = false): FieldSpec<T, R, D> {
+  return Object.freeze({ kind, required, hasDefault, defaultValue, path, secret });
 }
 
 export const field = {
@@ -24,6 +26,8 @@ export const field = {
   pathText: () => spec<string, true, false>('text', true, false, undefined, true),
   optionalPathText: () => spec<string, false, false>('text', false, false, undefined, true),
   optionalText: () => spec<string, false, false>('text', false, false),
+  /** A secret that travels between pages in memory; the record's text form hides it. */
+  optionalSecretText: () => spec<string, false, false>('text', false, false, undefined, false, true),
   textWithDefault: (value: string) => spec<string, false, true>('text', false, true, value),
   flag: (value: boolean) => spec<boolean, false, true>('flag', false, true, value),
   callback: <F>() => spec<F, true, false>('callback', true, false),
@@ -152,7 +156,7 @@ export function defineArgs<F extends FieldTable>(recordName: string, fields: F):
 
     toString(): string {
       const self = this as unknown as { [k: string]: unknown };
-      const parts = names.map((n) => `, ${n}: ${textOf(self[n])}`).join('');
+      const parts = names.map((n) => `, ${n}: ${fields[n].secret && self[n] !== undefined ? '***' : textOf(self[n])}`).join('');
       return `${recordName}{key: ${textOf(this.key)}${parts}}`;
     }
   }

@@ -55,6 +55,12 @@ const textForms: [string, () => object, string][] = [
     () => new R.SetPinCodeRouteArgs({}),
     'SetPinCodeRouteArgs{key: null, isEnter: false, isCreate: false, isNewCreate: false, isConfirm: false, isNewConfirm: false, pinCode: null, currentPinCode: null, token: null}',
   ],
+  [
+    // PINs and the reset token never show in the text form.
+    'SetPinCodeRouteArgs with secrets',
+    () => new R.SetPinCodeRouteArgs({ isNewConfirm: true, pinCode: '4711', currentPinCode: '2580', token: 'tok-9' }),
+    'SetPinCodeRouteArgs{key: null, isEnter: false, isCreate: false, isNewCreate: false, isConfirm: false, isNewConfirm: true, pinCode: ***, currentPinCode: ***, token: ***}',
+  ],
   ['TransferDetailsRouteArgs', () => new R.TransferDetailsRouteArgs({ transactionId: '42' }), 'TransferDetailsRouteArgs{key: null, transactionId: 42}'],
   ['CryptoDepositDetailsRouteArgs', () => new R.CryptoDepositDetailsRouteArgs({ transactionId: '42' }), 'CryptoDepositDetailsRouteArgs{key: null, transactionId: 42}'],
   ['ConvertDetailsRouteArgs', () => new R.ConvertDetailsRouteArgs({ transactionId: '42' }), 'ConvertDetailsRouteArgs{key: null, transactionId: 42}'],

@@ -118,9 +118,9 @@ export const SetPinCodeRouteArgs = defineArgs('SetPinCodeRouteArgs', {
   isNewCreate: field.flag(false),
   isConfirm: field.flag(false),
   isNewConfirm: field.flag(false),
-  pinCode: field.optionalText(),
-  currentPinCode: field.optionalText(),
-  token: field.optionalText(),
+  pinCode: field.optionalSecretText(),
+  currentPinCode: field.optionalSecretText(),
+  token: field.optionalSecretText(),
 });
 export const TransferDetailsRouteArgs = defineArgs('TransferDetailsRouteArgs', { transactionId: field.pathText() });
 export const CryptoDepositDetailsRouteArgs = defineArgs('CryptoDepositDetailsRouteArgs', { transactionId: field.pathText() });
