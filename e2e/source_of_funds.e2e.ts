@@ -112,7 +112,8 @@ describe('source of funds', () => {
     // After the home reload, the second deposit asks for its source.
     await expect.poll(() => receivedLine(page).textContent()).toBe(`${t.youHaveReceived} 3,000.25 USDT`);
     expect(await stackNames(page)).toEqual(['MainNavRoute', 'FundsTypeRoute']);
-    expect(await page.locator('[data-funds-source-page]').count()).toBe(0);
+    // On wide windows the source dialog fades out after the declaration.
+    await expect.poll(() => page.locator('[data-funds-source-page]').count()).toBe(0);
     expect(declarations.map((d) => [d.url.split('/').pop(), d.body])).toEqual([[first.id, { sourceOfFunds: 'Sold my car' }]]);
     expect(await pending(user.phone)).toEqual([second.id]);
 
