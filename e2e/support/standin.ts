@@ -32,6 +32,8 @@ export interface NewUser {
   balances?: Partial<Record<'SYP' | 'USD', string>>;
   /** Four digits: an SMS-payment PIN already set. */
   pinCode?: string;
+  /** Phone of an existing user who invited this one: a pending referral of that user. */
+  referredBy?: string;
 }
 
 export interface StoredTransaction {
@@ -115,6 +117,14 @@ export async function createUser(fields: NewUser = {}): Promise<StoredUser & { p
 
 /** Everything the server holds for the user: names, e-mail, birthday, verification, balances, transactions. */
 export const readUser = (phone: string) => sandbox<StoredUser>('GET', userPath(phone));
+
+/** The user's avatar as stored (type and bytes), or undefined when none is set. */
+export async function readAvatar(phone: string): Promise<{ type: string; bytes: Buffer } | undefined> {
+  const res = await fetch(apiUrl(`sandbox/${userPath(phone)}/avatar`));
+  if (res.status === 404) return undefined;
+  if (!res.ok) throw new Error(`sandbox GET avatar: ${res.status}`);
+  return { type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) };
+}
 
 export const setVerification = (phone: string, status: KycStatus, declineReason = '') =>
   sandbox('PUT', `${userPath(phone)}/kyc`, { status, declineReason });

@@ -8,6 +8,7 @@ import { adjustWallet, balanceMinor, currencyMap, insertTx, KINDS, txJson, type 
 import { createUser, currencies, currency, fullName, inviteLink, kycOf, userByPhone, type KycStatus, type UserRow } from '../domain/users';
 import { depositAddress } from './money';
 import { kycJson } from './kyc';
+import { linkReferrer } from './auth';
 
 const STATUSES: KycStatus[] = ['NotCompleted', 'Pending', 'Rejected', 'Approved'];
 const CRYPTO_STATUSES = ['Completed', 'Declined', 'In progress'];
@@ -57,6 +58,9 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     if (typeof balances !== 'object' || Array.isArray(balances)) throw new ApiError(400, 'invalidField', { field: 'balances' });
     const credits = Object.keys(balances).map((code) => [code, minorOf(balances, code, code)] as const);
     const pin = optionalText(body, 'pinCode', { max: 4, pattern: /^\d{4}$/ });
+    const referredByPhone = optionalText(body, 'referredBy', { max: 20 });
+    const referrer = referredByPhone === undefined ? undefined : userByPhone(ctx, phoneOf(referredByPhone));
+    if (referredByPhone !== undefined && !referrer) throw notFound('userNotFound');
     const user = await createUser(ctx, {
       phone,
       passcode,
@@ -73,6 +77,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
       for (const [code, minor] of credits) adjustWallet(ctx, user.id, code, minor);
       if (pin) ctx.db.prepare('UPDATE sms_settings SET pin_encrypted = ? WHERE user_id = ?').run(rsaEncrypt(ctx.keys.pinPublic, pin), user.id);
       if (status !== 'NotCompleted') ctx.db.prepare("UPDATE kyc_requests SET country = 'Syria' WHERE user_id = ?").run(user.id);
+      if (referrer) linkReferrer(ctx, user, inviteLink(ctx, referrer), true);
     })();
     return reply.code(201).type('application/json; charset=utf-8').send(storedJson(ctx, userByPhone(ctx, phone)!, false));
   });
@@ -142,6 +147,13 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     if (!Array.isArray(kinds) || kinds.length === 0 || kinds.some((k) => !KINDS.includes(k))) throw new ApiError(400, 'invalidField', { field: 'kinds' });
     const inserted = addHistory(ctx, user, count, kinds);
     return reply.code(201).type('application/json; charset=utf-8').send({ inserted });
+  });
+
+  app.get('/sandbox/users/:phone/avatar', opts, async (req, reply) => {
+    const user = userOf(req);
+    const row = ctx.db.prepare('SELECT mime, data FROM avatars WHERE user_id = ?').get(user.id) as { mime: string; data: Buffer } | undefined;
+    if (!row) throw notFound('notFound');
+    return reply.type(row.mime).send(row.data);
   });
 
   app.get('/sandbox/users/:phone', opts, async (req, reply) => sendJson(reply, storedJson(ctx, userOf(req), true)));
