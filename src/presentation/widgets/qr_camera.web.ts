@@ -1,22 +1,10 @@
 import jsQR from 'jsqr';
+import { openCameraStream, stopStream } from '../services/camera_service.web';
 import type { QrCamera, QrCameraSession } from './qr_camera';
 import type { QrReading } from './qr_scan_run';
 
-// High resolution, as far as the camera goes.
+// Enough for a code across the room; more would only slow the reading down.
 const resolution = { width: { ideal: 1920 }, height: { ideal: 1080 } };
-
-async function openStream(): Promise<MediaStream> {
-  const media = navigator.mediaDevices;
-  if (!media?.getUserMedia) throw new Error('No camera access in this browser');
-  try {
-    return await media.getUserMedia({ audio: false, video: { facingMode: { exact: 'environment' }, ...resolution } });
-  } catch (error) {
-    const name = error instanceof DOMException ? error.name : '';
-    // No camera faces back: take the one there is.
-    if (name !== 'OverconstrainedError' && name !== 'NotFoundError' && name !== 'NotReadableError') throw error;
-    return media.getUserMedia({ audio: false, video: resolution });
-  }
-}
 
 class WebQrCameraSession implements QrCameraSession {
   private canvas: HTMLCanvasElement | undefined;
@@ -39,13 +27,13 @@ class WebQrCameraSession implements QrCameraSession {
   }
 
   release(): void {
-    for (const track of this.stream.getTracks()) track.stop();
+    stopStream(this.stream);
     this.canvas = undefined;
   }
 }
 
 export const webQrCamera: QrCamera = {
   async open() {
-    return new WebQrCameraSession(await openStream());
+    return new WebQrCameraSession(await openCameraStream('environment', resolution));
   },
 };
