@@ -1,5 +1,5 @@
 import Link from '@mui/material/Link';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
@@ -20,8 +20,7 @@ import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { NumberVerificationCubit, type NumberVerificationState } from './number_verification_cubit';
 import { OtpCodeField, otpCodeLength } from './otp_code_field';
-
-export const resendCooldownSeconds = 60;
+import { useResendCountdown } from './resend_countdown';
 
 export interface OtpRoad {
   readonly number: string;
@@ -34,51 +33,6 @@ export function routeAfterCodeCheck({ number, isNumberRegistered, isResetPasscod
   if (isNumberRegistered) return new PasscodeRoute({ number });
   if (isResetPasscode) return new PasscodeRoute({ isCreate: true, isResetPasscode: true, number, sessionToken });
   return new TermsRoute();
-}
-
-/** Seconds shown on tick `n` of the countdown (1 on the first tick), or undefined once the link replaces it. */
-export function secondsLeftAfterTick(n: number): number | undefined {
-  return n >= resendCooldownSeconds ? undefined : resendCooldownSeconds - n;
-}
-
-/** The resend countdown: visible with 60 at first, counting down once a second, then the link. */
-function useResendCountdown() {
-  const [visible, setVisible] = useState(true);
-  const [seconds, setSeconds] = useState(resendCooldownSeconds);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-
-  const stop = useCallback(() => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
-
-  const start = useCallback(() => {
-    stop();
-    setVisible(true);
-    let ticks = 0;
-    timer.current = setInterval(() => {
-      ticks += 1;
-      const left = secondsLeftAfterTick(ticks);
-      if (left === undefined) {
-        setSeconds(resendCooldownSeconds);
-        stop();
-        setVisible(false);
-      } else {
-        setSeconds(left);
-      }
-    }, 1000);
-  }, [stop]);
-
-  // Started on the next turn after opening; the timer goes with the page.
-  useEffect(() => {
-    const first = setTimeout(start, 0);
-    return () => {
-      clearTimeout(first);
-      stop();
-    };
-  }, [start, stop]);
-
-  return { visible, seconds, restart: start };
 }
 
 // On the reset road the code is sent once per holder, also when strict mode mounts the view twice.

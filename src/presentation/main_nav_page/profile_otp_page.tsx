@@ -1,6 +1,121 @@
+import Link from '@mui/material/Link';
+import { useEffect, useRef, useState } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
+import { useContextExtension } from '../../core/extentions/context_extension';
+import { AppColorLight } from '../../core/theme/app_color_light';
+import { getIt } from '../../di/registry';
+import { RepositoryTokens } from '../../di/repository_module';
+import { useS } from '../../generated/l10n';
+import { OtpCodeField, otpCodeLength } from '../auth_flow/otp_code_field';
+import { useResendCountdown } from '../auth_flow/resend_countdown';
 import type { ProfileOtpPageProps } from '../router/page_props';
-import { PlaceholderPage } from '../router/placeholder_page';
+import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
+import { BackButtonWeb } from '../widgets/back_button_web';
+import { CommonAppBar } from '../widgets/common_app_bar';
+import { CommonHeader } from '../widgets/common_header';
+import { ResponsiveHeader } from '../widgets/responsive_header';
+import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { ProfileCubit } from './profile_cubit';
+import { useProfileFailureToast } from './profile_failure_toast';
+import { ProfileVerificationCubit, type ProfileOtpMode, type ProfileVerificationState } from './profile_verification_cubit';
 
+// The code is sent once per holder on opening, also when strict mode mounts the view twice.
+const opened = new WeakSet<ProfileVerificationCubit>();
+
+/** The six-digit code of an e-mail or phone change, or of an e-mail check whose token goes back to the caller. */
 export function ProfileOtpPage(props: ProfileOtpPageProps) {
-  return <PlaceholderPage routeName="ProfileOtpRoute" args={props} />;
+  return (
+    <BlocProvider
+      type={ProfileVerificationCubit}
+      create={() => new ProfileVerificationCubit(getIt.get(RepositoryTokens.emailVerification), getIt.get(RepositoryTokens.numberVerification))}
+    >
+      <ProfileOtpView {...props} />
+    </BlocProvider>
+  );
+}
+
+function ProfileOtpView({ value = '', isEmail = false, onlyVerify = false, isChange = false, afterVerifyAction }: ProfileOtpPageProps) {
+  const s = useS();
+  const { typography, isDesktop, isArabic } = useContextExtension();
+  const cubit = useBloc(ProfileVerificationCubit);
+  const profileCubit = useBloc(ProfileCubit);
+  const state = useCubitState(cubit);
+  const [code, setCode] = useState('');
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  const countdown = useResendCountdown();
+  // The arguments as the page opened with them.
+  const mode = useRef<ProfileOtpMode>({ value, isEmail, onlyVerify, isChange }).current;
+  const afterVerify = useRef(afterVerifyAction).current;
+  useProfileFailureToast();
+
+  useEffect(() => {
+    if (opened.has(cubit)) return;
+    opened.add(cubit);
+    void cubit.open(mode);
+  }, [cubit, mode]);
+
+  useBlocListener(cubit, (next: ProfileVerificationState) => {
+    setErrorText(next.kind === 'failure' ? next.errorText : undefined);
+    if (next.kind === 'codeVerificationSuccess') afterVerify?.(next.token);
+  });
+
+  const save = async (typed: string) => {
+    setSaving(true);
+    try {
+      await (mode.isEmail ? profileCubit.saveEmail(typed) : profileCubit.savePhone(typed));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const onCode = (next: string) => {
+    setCode(next);
+    setErrorText(undefined);
+    if (next.length === otpCodeLength) void cubit.submitCode(next, mode, save);
+  };
+
+  const resend = () => {
+    if (cubit.busy) return;
+    void cubit.sendCode(mode.isEmail, mode.value);
+    countdown.restart();
+  };
+
+  const body = (
+    <div style={{ display: 'flex', flexDirection: 'column', padding: '0 16px', boxSizing: 'border-box', height: isDesktop ? 272 : undefined }}>
+      {isDesktop ? <BackButtonWeb /> : null}
+      <div style={{ height: 16 }} />
+      {/* The message breaks its line before the address; the address itself reads left to right. */}
+      <p data-testid="profile-otp-description" style={{ ...typography.bodyMedium, color: AppColorLight.textSecondary, margin: 0, whiteSpace: 'pre-line' }}>
+        {s.pleaseEnterCode(`\u2066${mode.value}\u2069`)}
+      </p>
+      <div style={{ height: 24 }} />
+      <OtpCodeField value={code} onChange={onCode} hasError={errorText !== undefined} isWide={isDesktop} label={s.enterCode} />
+      {errorText !== undefined ? (
+        <p role="alert" data-testid="otp-error" style={{ ...typography.bodySmall, color: AppColorLight.error, margin: '8px 0 0' }}>
+          {errorText}
+        </p>
+      ) : null}
+      <div style={{ height: 12 }} />
+      <div dir="ltr" style={{ display: 'flex', justifyContent: 'flex-start' }} data-testid="resend-area">
+        {countdown.visible ? (
+          <span dir={isArabic ? 'rtl' : 'ltr'} style={{ ...typography.bodyMedium }}>
+            {s.resendCodeTimer(countdown.seconds)}
+          </span>
+        ) : (
+          <Link component="button" type="button" underline="always" onClick={resend} sx={{ ...typography.bodyMedium, color: AppColorLight.textPrimary, cursor: 'pointer' }}>
+            {s.resendCode}
+          </Link>
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <div data-testid="profile-otp-page" style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
+      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions={false} />} mobileHeader={<CommonAppBar title={s.enterCode} showDivider />} />
+      <ResponsivePageWidget desktopHeight={272} child={body} />
+      {fullscreenLoader(state.kind === 'loading' || saving)}
+    </div>
+  );
 }
