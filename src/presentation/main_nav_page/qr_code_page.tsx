@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useBloc } from '../../core/cubit/bloc_provider';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { getIt } from '../../di/registry';
@@ -10,14 +9,14 @@ import { CommonHeader } from '../widgets/common_header';
 import { CommonQrCodeImage } from '../widgets/common_qr_code_image';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
-import { ProfileCubit } from './profile_cubit';
+import { useLoadedProfile } from './use_loaded_profile';
 import { WideBackBar } from './wide_back_bar';
 
 /** The user's invite link as a QR code, under the reward both sides earn. */
 export function QrCodePage() {
   const s = useS();
   const { typography, isDesktop } = useContextExtension();
-  const profile = useBloc(ProfileCubit).profile;
+  const profile = useLoadedProfile();
   // The link as the referral programme page last loaded it.
   const [link] = useState(() => getIt.get(Tokens.localStorage).getShareReferralLink() ?? '');
 

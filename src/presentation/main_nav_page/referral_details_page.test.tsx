@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../core/cubit/bloc_provider';
 import { ProfileEntity } from '../../domain/entity/profile_entity';
 import { UserReferralsEntity } from '../../domain/entity/user_referrals_entity';
+import type { ProfileRepository } from '../../domain/repository/profile_repository';
 import type { ReferralRepository } from '../../domain/repository/referral_repository';
 import type { ResponseImp } from '../../core/network';
 import { ReferralCubit } from '../auth_flow/referral_cubit';
@@ -34,6 +35,7 @@ describe('ReferralDetailsPage', () => {
   let repo: { getReferralLink: ReturnType<typeof held<[], ResponseImp<string>>>; getPendingReferrals: ReturnType<typeof held<[], ResponseImp<UserReferralsEntity>>> };
   let referral: ReferralCubit;
   let profile: ProfileCubit;
+  let getProfile: ReturnType<typeof held<[], ResponseImp<ProfileEntity>>>;
   let pushed: PageRouteInfo[];
   let clipboard: { copyText: ReturnType<typeof held<[string], boolean>> };
   let shared: ShareContent[];
@@ -43,8 +45,8 @@ describe('ReferralDetailsPage', () => {
 
   const toasts = () => flushBarStore.snapshot.map((t) => `${t.kind}: ${t.text}`);
 
-  function mount(transactions: { amount: string; name: string }[] = []) {
-    profile.profile = profileWith(transactions);
+  // Opened straight from its address: the page loads the profile itself.
+  async function mount(transactions: { amount: string; name: string }[] = []) {
     const router = { push: (r: PageRouteInfo) => (pushed.push(r), new Promise(() => {})), maybePop: vi.fn() } as unknown as AppRouter;
     const view = (active: boolean) =>
       themed(
@@ -60,6 +62,8 @@ describe('ReferralDetailsPage', () => {
       );
     const result = renderThemed(view(true));
     rerender = (active) => result.rerender(view(active));
+    expect(getProfile.calls).toHaveLength(1);
+    await act(() => getProfile.answer(ok(profileWith(transactions))));
   }
 
   beforeEach(() => {
@@ -67,7 +71,8 @@ describe('ReferralDetailsPage', () => {
     flushBarStore.clear();
     repo = { getReferralLink: held(), getPendingReferrals: held() };
     referral = new ReferralCubit(repo as unknown as ReferralRepository);
-    profile = new ProfileCubit({} as never, {} as never);
+    getProfile = held();
+    profile = new ProfileCubit({} as never, { getProfile } as unknown as ProfileRepository);
     pushed = [];
     clipboard = { copyText: held() };
     shared = [];
@@ -84,7 +89,7 @@ describe('ReferralDetailsPage', () => {
   const loaderShown = () => document.querySelector('[aria-busy="true"]') !== null;
 
   it('asks for the link and the pending referrals on opening, covers the page while the link loads, then shows only the code', async () => {
-    mount();
+    await mount();
     expect([repo.getReferralLink.calls.length, repo.getPendingReferrals.calls.length]).toEqual([1, 1]);
     expect(loaderShown()).toBe(true);
     await act(() => repo.getReferralLink.answer(ok(link)));
@@ -93,7 +98,7 @@ describe('ReferralDetailsPage', () => {
   });
 
   it('keeps the code, and copies and shares the link, when the pending referrals fail after the link', async () => {
-    mount();
+    await mount();
     await act(() => repo.getReferralLink.answer(ok(link)));
     await act(() => repo.getPendingReferrals.answer(fail('down')));
     expect(code()).toBe('INV42');
@@ -115,7 +120,7 @@ describe('ReferralDetailsPage', () => {
   });
 
   it('shows an empty code when the link itself fails', async () => {
-    mount();
+    await mount();
     await act(() => repo.getReferralLink.answer(fail('down')));
     expect(code()).toBe('');
   });
@@ -125,7 +130,7 @@ describe('ReferralDetailsPage', () => {
     ['copied after another page came on top', true, false, 0],
     ['refused by the clipboard', false, true, 0],
   ])('toasts only when %s', async (_, copied, stillOnTop, expected) => {
-    mount();
+    await mount();
     await act(() => repo.getReferralLink.answer(ok(link)));
     fireEvent.click(screen.getByText('Copy'));
     if (!stillOnTop) rerender(false);
@@ -135,7 +140,7 @@ describe('ReferralDetailsPage', () => {
 
   it('copies the link instead where the browser has no share sheet', async () => {
     shareOutcome = 'unavailable';
-    mount();
+    await mount();
     await act(() => repo.getReferralLink.answer(ok(link)));
     fireEvent.click(screen.getByText('Share'));
     await act(settle);
@@ -145,7 +150,7 @@ describe('ReferralDetailsPage', () => {
   });
 
   it('lists the rewards with their exact total', async () => {
-    mount([
+    await mount([
       { amount: '0.10', name: 'Sami' },
       { amount: '0.20', name: 'Hala' },
     ]);
@@ -154,15 +159,15 @@ describe('ReferralDetailsPage', () => {
     expect([...document.querySelectorAll('[data-reward-row]')].map((r) => r.textContent)).toEqual(['Sami+0.10 SYP', 'Hala+0.20 SYP']);
   });
 
-  it('without rewards reads a total of 0.0 and the empty text', () => {
-    mount();
+  it('without rewards reads a total of 0.0 and the empty text', async () => {
+    await mount();
     expect(document.querySelector('[data-your-earnings]')?.textContent).toBe('Your earnings 0.0 SYP');
     expect(screen.getByText('No users who completed their first transaction')).toBeTruthy();
     expect(document.querySelectorAll('[data-reward-row]')).toHaveLength(0);
   });
 
   it('opens the pending earnings only once they have arrived', async () => {
-    mount();
+    await mount();
     await act(() => repo.getReferralLink.answer(ok(link)));
     fireEvent.click(screen.getByText('Pending earnings'));
     expect(pushed).toHaveLength(0);

@@ -27,7 +27,7 @@ import { webExternalLinkLauncher } from '../widgets/external_link_launcher.web';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { DecorationTextWidget } from './decoration_text_widget';
-import { ProfileCubit } from './profile_cubit';
+import { useLoadedProfile } from './use_loaded_profile';
 import { RewardRow } from './reward_row';
 import { WideBackBar } from './wide_back_bar';
 
@@ -70,7 +70,7 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
   const { typography, isDesktop } = useContextExtension();
   const referral = useBloc(ReferralCubit);
   const state = useCubitState(referral);
-  const profile = useBloc(ProfileCubit).profile;
+  const profile = useLoadedProfile();
   const [link, setLink] = useState('');
 
   // A toast belongs to this page only while it is mounted and on top.

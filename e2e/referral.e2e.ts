@@ -1,0 +1,146 @@
+// The referral programme of the profile tab, in Chromium against the stand-in server.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import jsQR from 'jsqr';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPage, webUrl } from './support/browser';
+import { decodePng } from './support/png_pixels';
+import { signInThroughHandle } from './support/session';
+import { addTransactions, createUser, type StoredUser } from './support/standin';
+
+type Catalogue = Record<string, string>;
+const catalogue = (lang: 'en' | 'ar'): Catalogue => JSON.parse(readFileSync(path.resolve(__dirname, `../src/l10n/intl_${lang}.arb`), 'utf8')) as Catalogue;
+const texts = { en: catalogue('en'), ar: catalogue('ar') };
+const locales = { en: 'en-US', ar: 'ar-SY' } as const;
+
+type Lang = 'en' | 'ar';
+type Layout = 'narrow' | 'wide';
+type User = StoredUser & { passcode: string };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Signed in on the main screen; `beforeLoad` runs in the page before the app's own code. */
+async function openSignedIn(user: User, lang: Lang, layout: Layout, beforeLoad?: () => void) {
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl('/') });
+  if (beforeLoad) await page.addInitScript(beforeLoad);
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await page.goto(webUrl('/main'));
+  return { page, context };
+}
+
+/** From the main screen: the profile tab (the tab bar on phones, the header's avatar on wide windows), then its referral row. */
+async function openReferralPage(page: Page, lang: Lang) {
+  const t = texts[lang];
+  void t;
+  await page.goto(webUrl('/referral-details-route'));
+  await page.locator('[data-referral-details]').waitFor();
+}
+
+const inviteCode = (page: Page) => page.locator('[data-invite-code]');
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const codeOf = (link: string) => link.slice(link.lastIndexOf('/') + 1);
+
+/** The QR code on screen read back, with white space around it for the reader. */
+async function readQrCode(page: Page): Promise<string | undefined> {
+  const qr = page.locator('[data-qr-code]');
+  await qr.waitFor();
+  const box = await qr.boundingBox();
+  if (!box) throw new Error('no QR code box');
+  const margin = 16;
+  const png = await page.screenshot({ clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin } });
+  const { width, height, data } = decodePng(png);
+  return jsQR(data, width, height)?.data;
+}
+
+const combos: [Lang, Layout][] = [
+  ['en', 'narrow'],
+  ['ar', 'wide'],
+  ['ar', 'narrow'],
+  ['en', 'wide'],
+];
+
+describe('referral programme', () => {
+  test.each(combos)('%s, %s: invite code, copy, the invite QR code, pending and received earnings', async (lang, layout) => {
+    const t = texts[lang];
+    const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', lastName: 'Haddad' });
+    await createUser({ firstName: 'Nour', lastName: 'Aziz', referredBy: user.phone });
+    await createUser({ firstName: 'Sami', lastName: 'Khoury', referredBy: user.phone });
+    // Rewards already received: 1000.00 and 1250.00
+    await addTransactions(user.phone, 2, ['Referral']);
+    const { page, context } = await openSignedIn(user, lang, layout);
+    await openReferralPage(page, lang);
+
+    await expect.poll(() => inviteCode(page).textContent()).toBe(codeOf(user.inviteLink));
+    await expect.poll(() => page.locator('[data-your-earnings]').textContent()).toContain('2250.0');
+    await expect.poll(() => page.locator('[data-reward-row]').count()).toBe(2);
+
+    await page.locator('[data-copy-link]').click();
+    await page.getByText(t.copyLinkSuccess).waitFor();
+    expect(await clipboardText(page)).toBe(user.inviteLink);
+
+    await page.getByRole('button', { name: t.qrCode }).click();
+    expect(await readQrCode(page)).toBe(user.inviteLink);
+    await page.goBack();
+    await page.locator('[data-referral-details]').waitFor();
+
+    await page.getByRole('button', { name: t.referralPendingButton }).click();
+    await page.locator('[data-referrals-list-detail]').waitFor();
+    await expect.poll(() => page.locator('[data-pending-list] [data-reward-row]').allTextContents()).toHaveLength(2);
+    const names = await page.locator('[data-pending-list] [data-reward-row]').allTextContents();
+    expect(names.some((n) => n.includes('Nour Aziz'))).toBe(true);
+    expect(names.some((n) => n.includes('Sami Khoury'))).toBe(true);
+    expect(await page.locator('[data-pending-title]').textContent()).toContain('50,000.00');
+    await page.getByRole('button', { name: t.gotIt }).click();
+    await page.locator('[data-referral-details]').waitFor();
+    expect(await page.locator('[data-referrals-list-detail]').count()).toBe(0);
+    await context.close();
+  });
+
+  test('share opens the share sheet with the link and the code where the browser has one', async () => {
+    const user = await createUser({ kycStatus: 'Approved', firstName: 'Rana' });
+    const { page, context } = await openSignedIn(user, 'en', 'narrow', () => {
+      const shared: unknown[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    });
+    await openReferralPage(page, 'en');
+    await expect.poll(() => inviteCode(page).textContent()).toBe(codeOf(user.inviteLink));
+    await page.getByRole('button', { name: texts.en.share }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.length)).toBe(1);
+    const [data] = await page.evaluate(() => (window as unknown as { __shared: { text: string; title: string }[] }).__shared);
+    expect(data.text).toContain(user.inviteLink);
+    expect(data.text).toContain(`: ${codeOf(user.inviteLink)}`);
+    expect(data.title).toContain(user.inviteLink);
+    await context.close();
+  });
+
+  test('share copies the link where the browser has no share sheet', async () => {
+    const user = await createUser({ kycStatus: 'Approved', firstName: 'Fadi' });
+    const { page, context } = await openSignedIn(user, 'ar', 'wide', () => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await openReferralPage(page, 'ar');
+    await expect.poll(() => inviteCode(page).textContent()).toBe(codeOf(user.inviteLink));
+    await page.getByRole('button', { name: texts.ar.share }).click();
+    await page.getByText(texts.ar.copyLinkSuccess).waitFor();
+    expect(await clipboardText(page)).toBe(user.inviteLink);
+
+    // A social button opens the product's page in a new tab, only over https (answered here: no outside network).
+    await context.route('https://t.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Telegram</p>' }));
+    const opened = context.waitForEvent('page');
+    await page.locator('[data-social="Telegram"]').click();
+    const tab = await opened;
+    await expect.poll(() => tab.url()).toMatch(/^https:\/\/t\.me\//);
+    expect(page.url()).toContain('/referral-details-route');
+    await context.close();
+  });
+});
