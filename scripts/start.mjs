@@ -5,6 +5,8 @@ import { readEnv, projectRoot } from './read_env.mjs';
 
 const env = readEnv();
 const apiPort = env.STANDIN_PORT ?? '4010';
+// A newcomer's completed verification is approved after this many seconds (0 or "off": it stays in review).
+const approveKycAfter = (env.STANDIN_APPROVE_KYC_AFTER ?? '20').replace(/^off$/i, '0');
 const children = [];
 
 function run(cmd, args, extraEnv = {}) {
@@ -17,7 +19,7 @@ function run(cmd, args, extraEnv = {}) {
   return child;
 }
 
-run('npx', ['tsx', 'server/src/main.ts', '--port', apiPort, '--seed-demo', '--sandbox']);
+run('npx', ['tsx', 'server/src/main.ts', '--port', apiPort, '--seed-demo', '--sandbox', '--approve-kyc-after', approveKycAfter]);
 run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173']);
 
 setTimeout(() => {

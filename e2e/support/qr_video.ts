@@ -20,8 +20,25 @@ export function writeQrVideo(file: string, text: string, width = 640, height = 4
       for (let dy = 0; dy < scale; dy++) y.fill(16, (top + r * scale + dy) * width + left + c * scale, (top + r * scale + dy) * width + left + (c + 1) * scale);
     }
   }
+  writeGreyVideo(file, width, height, y);
+}
+
+/** Ten identical grey frames of that brightness plane (one byte a pixel, 16 black to 235 white). */
+function writeGreyVideo(file: string, width: number, height: number, y: Buffer): void {
   const chroma = Buffer.alloc((width * height) / 4, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
+}
+
+/** A Y4M video of a plain picture for capture tests: a bright disc (a "face") on a dark ground. */
+export function writeFaceVideo(file: string, width = 640, height = 480): void {
+  const y = Buffer.alloc(width * height, 40);
+  const r = Math.min(width, height) / 3;
+  for (let row = 0; row < height; row++) {
+    for (let col = 0; col < width; col++) {
+      if ((col - width / 2) ** 2 + (row - height / 2) ** 2 < r * r) y[row * width + col] = 200;
+    }
+  }
+  writeGreyVideo(file, width, height, y);
 }

@@ -146,3 +146,10 @@ export const addTransactions = (phone: string, count: number, kinds?: Transactio
 
 /** Empties the database; the demo world comes back when asked. Other tests running at once lose their users. */
 export const resetDatabase = (seedDemo = true) => sandbox('POST', 'reset', { seedDemo });
+
+/** One uploaded verification photo as the server keeps it (`position` from 0, in upload order). */
+export async function readKycFile(phone: string, step: 'id-verification' | 'liveness-check', position: number): Promise<{ type: string; data: Buffer }> {
+  const res = await fetch(apiUrl(`sandbox/${userPath(phone)}/kyc-files/${step}/${position}`));
+  if (!res.ok) throw new Error(`sandbox kyc file ${step}/${position}: ${res.status}`);
+  return { type: res.headers.get('content-type') ?? '', data: Buffer.from(await res.arrayBuffer()) };
+}

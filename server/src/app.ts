@@ -74,6 +74,7 @@ export function defaultSettings(opts: StandInOptions): Settings {
     maxDailyLimitMinor: 5_000_000_00,
     referralRewardMinor: 25_000_00,
     referralConditionMinor: 50_000_00,
+    kycAutoApproveMs: 0,
     ...opts.settings,
   };
 }

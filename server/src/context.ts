@@ -19,6 +19,8 @@ export interface Settings {
   maxDailyLimitMinor: number;
   referralRewardMinor: number;
   referralConditionMinor: number;
+  /** A completed verification is approved this long after completion; 0: it stays pending. */
+  kycAutoApproveMs: number;
 }
 
 export interface Ctx {

@@ -1,4 +1,5 @@
 // Command line: tsx server/src/main.ts [--port 4010] [--host 127.0.0.1] [--db server/data/standin.sqlite] [--seed-demo] [--sandbox]
+//   [--approve-kyc-after <seconds>]
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { readEnv, projectRoot } from '../../scripts/read_env.mjs';
@@ -14,12 +15,15 @@ const { values } = parseArgs({
     sandbox: { type: 'boolean', default: false },
     origin: { type: 'string', multiple: true },
     quiet: { type: 'boolean', default: false },
+    'approve-kyc-after': { type: 'string', default: '0' },
   },
 });
 
 const env = readEnv();
 const port = Number(values.port ?? env.STANDIN_PORT ?? 4010);
 const otpCode = env.STANDIN_OTP_CODE || '123456';
+const approveAfterSeconds = Number(values['approve-kyc-after']);
+if (!Number.isFinite(approveAfterSeconds) || approveAfterSeconds < 0) throw new Error('--approve-kyc-after takes a number of seconds (0: off)');
 
 const handle = await startStandIn({
   port,
@@ -33,6 +37,7 @@ const handle = await startStandIn({
   pinPrivateKey: env.VITE_RSA_PIN_PRIVATE_KEY,
   allowedOrigin: values.origin,
   logger: !values.quiet,
+  settings: { kycAutoApproveMs: approveAfterSeconds * 1000 },
 });
 
 const lines = [
@@ -46,6 +51,7 @@ if (values['seed-demo']) {
     `    ${DEMO_NEW_USER.phone}  ${DEMO_NEW_USER.firstName} ${DEMO_NEW_USER.lastName} (not yet verified)`,
   );
 }
+if (approveAfterSeconds > 0) lines.push(`  A completed identity verification is approved after ${approveAfterSeconds} s.`);
 lines.push(
   values.sandbox
     ? `  One-time codes (SMS and e-mail): ${otpCode}`

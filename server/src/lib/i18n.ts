@@ -21,6 +21,7 @@ const texts = {
   phoneInUse: ['This phone number belongs to another account.', 'رقم الهاتف هذا مرتبط بحساب آخر.'],
   unknownPhone: ['No account uses this phone number.', 'لا يوجد حساب بهذا الرقم.'],
   userNotFound: ['User not found', 'المستخدم غير موجود'],
+  fileNotFound: ['File not found', 'الملف غير موجود'],
   kycRequired: ['Complete your identity verification first.', 'أكمل التحقق من هويتك أولاً.'],
   selfTransfer: ['You cannot send money to yourself.', 'لا يمكنك إرسال المال إلى نفسك.'],
   amountInvalid: ['Enter an amount greater than zero.', 'أدخل مبلغاً أكبر من صفر.'],

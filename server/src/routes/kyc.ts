@@ -47,6 +47,27 @@ export function registerKycRoutes(app: FastifyInstance, ctx: Ctx, auth: preHandl
     })();
   };
 
+  // Approvals waiting to happen, dropped when the server closes.
+  const approvals = new Set<ReturnType<typeof setTimeout>>();
+  app.addHook('onClose', async () => {
+    for (const t of approvals) clearTimeout(t);
+    approvals.clear();
+  });
+  const approveLater = (userId: string) => {
+    const ms = ctx.settings.kycAutoApproveMs;
+    if (!(ms > 0)) return;
+    const timer = setTimeout(() => {
+      approvals.delete(timer);
+      // only a request still waiting for review; the sandbox may have decided it meanwhile
+      if (!ctx.db.open) return;
+      ctx.db
+        .prepare("UPDATE kyc_requests SET status = 'Approved', decline_reason = '', updated_at = ? WHERE user_id = ? AND status = 'Pending'")
+        .run(ctx.now().toISOString(), userId);
+    }, ms);
+    timer.unref();
+    approvals.add(timer);
+  };
+
   app.get('/kyc', { preHandler: auth }, async (req, reply) => sendJson(reply, kycJson(kycOf(ctx, me(req).id))));
 
   app.get('/kyc/complete', { preHandler: auth }, async (req, reply) => {
@@ -56,6 +77,7 @@ export function registerKycRoutes(app: FastifyInstance, ctx: Ctx, auth: preHandl
     if (k.status !== 'Pending') {
       if (!(k.step_country && k.step_personal_info && k.step_id_verif && k.step_liveness)) throw badRequest('kycStepsMissing');
       touch(user.id, "status = 'Pending', decline_reason = ''", []);
+      approveLater(user.id);
     }
     return done(reply);
   });

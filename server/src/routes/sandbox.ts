@@ -156,6 +156,16 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     return reply.type(row.mime).send(row.data);
   });
 
+  app.get('/sandbox/users/:phone/kyc-files/:step/:position', opts, async (req, reply) => {
+    const user = userOf(req);
+    const { step, position } = req.params as { step: string; position: string };
+    const row = ctx.db
+      .prepare('SELECT mime, data FROM kyc_files WHERE user_id = ? AND step = ? AND position = ?')
+      .get(user.id, step, Number(position)) as { mime: string; data: Buffer } | undefined;
+    if (!row) throw notFound('fileNotFound');
+    return reply.type(row.mime).send(row.data);
+  });
+
   app.get('/sandbox/users/:phone', opts, async (req, reply) => sendJson(reply, storedJson(ctx, userOf(req), true)));
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { birthdayForDisplay, birthdayForServer, birthdayLimits, fromDateInputValue, isSelectableBirthday, toDateInputValue } from './birthday';
+import { birthdayForDisplay, birthdayForServer, birthdayFromServer, birthdayLimits, fromDateInputValue, isSelectableBirthday, toDateInputValue } from './birthday';
 
 describe('date of birth', () => {
   const now = new Date(2026, 11, 21, 17, 30, 0);
@@ -29,5 +29,18 @@ describe('date of birth', () => {
     expect(birthdayForServer(picked)).toBe('1990-05-07 00:00:00.000');
     expect(birthdayForDisplay(picked, false)).toBe('May 7, 1990');
     expect(birthdayForDisplay(picked, true)).toBe('7 مايو 1990');
+  });
+
+  test.each([
+    ['1990-05-17', '1990-05-17'],
+    ['1990-05-17 00:00:00.000', '1990-05-17'],
+    ['1990-05-17T00:00:00.000Z', '1990-05-17'],
+    ['1990-05-17T23:30:00+02:00', '1990-05-17'],
+    ['', undefined],
+    ['17 May 1990', undefined],
+    ['1990-02-30', undefined],
+  ])('the server date %j is the day %j', (text, day) => {
+    const date = birthdayFromServer(text);
+    expect(date ? toDateInputValue(date) : undefined).toBe(day);
   });
 });

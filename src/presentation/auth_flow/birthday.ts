@@ -44,3 +44,9 @@ export function birthdayForServer(date: Date): string {
 export function birthdayForDisplay(date: Date, isArabic: boolean): string {
   return new Intl.DateTimeFormat(isArabic ? 'ar-u-nu-latn' : 'en', { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
 }
+
+/** The day of a date the server holds ("YYYY-MM-DD", optionally with a time), as written; undefined for anything else. */
+export function birthdayFromServer(text: string): Date | undefined {
+  const m = /^(\d{4}-\d{2}-\d{2})(?:[ T][\d:.]+(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(text.trim());
+  return m ? fromDateInputValue(m[1]) : undefined;
+}

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBlocBuilder, useBlocListenerOf } from '../../core/cubit';
 import { appSettings } from '../../core/config/app_settings';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -20,7 +20,8 @@ import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TextEditingController } from '../widgets/text_editing_controller';
-import { birthdayForDisplay, birthdayForServer, birthdayLimits, fromDateInputValue, isSelectableBirthday, toDateInputValue } from './birthday';
+import { birthdayForServer, birthdayLimits } from './birthday';
+import { BirthdayField } from './birthday_field';
 import { parseLink } from './parse_link';
 import { ReferralCubit, type ReferralState } from './referral_cubit';
 
@@ -47,26 +48,11 @@ export function inviteLinkOf(code: string, base: string = appSettings.inviteLink
   return code === '' ? '' : base + code;
 }
 
-/** Opens the browser's own date picker of the input; where that is missing the input takes the tap itself. */
-function openPicker(input: HTMLInputElement | null): void {
-  if (!input) return;
-  try {
-    if (typeof input.showPicker === 'function') {
-      input.showPicker();
-      return;
-    }
-  } catch {
-    // Without a user gesture the picker refuses; focusing the input still lets the user type the date.
-  }
-  input.focus();
-  input.click();
-}
-
 /** The names, e-mail, date of birth and invite code that the server lacks after a login. */
 export function ReferralInfoPage({ now = () => new Date() }: { now?: () => Date } = {}) {
   const s = useS();
   const router = useRouter();
-  const { isDesktop, isArabic } = useContextExtension();
+  const { isDesktop } = useContextExtension();
   const [state, referral] = useBlocBuilder(ReferralCubit);
   const local = getIt.get(Tokens.localStorage);
   const [isReferralProgramEnabled] = useState(() => local.isReferralEnabled());
@@ -80,7 +66,6 @@ export function ReferralInfoPage({ now = () => new Date() }: { now?: () => Date 
   const [birthday, setBirthday] = useState<Date | undefined>(undefined);
   const [emailValid, setEmailValid] = useState<boolean | undefined>(undefined);
   const [isAllFieldsValid, setAllFieldsValid] = useState(false);
-  const dateInput = useRef<HTMLInputElement>(null);
   const [limits] = useState(() => birthdayLimits(now()));
 
   const checkFields = useCallback(
@@ -111,15 +96,8 @@ export function ReferralInfoPage({ now = () => new Date() }: { now?: () => Date 
     }
   });
 
-  const dropFocus = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  };
-
-  const onDatePicked = (value: string) => {
-    const picked = fromDateInputValue(value);
-    dropFocus();
-    if (!picked || !isSelectableBirthday(picked, limits)) {
+  const onDatePicked = (picked: Date | undefined) => {
+    if (!picked) {
       checkFields();
       return;
     }
@@ -139,12 +117,6 @@ export function ReferralInfoPage({ now = () => new Date() }: { now?: () => Date 
     );
   };
 
-  // Only shown: the picked day itself is what gets sent, never this text.
-  const [birthdayText] = useState(() => new TextEditingController());
-  useLayoutEffect(() => {
-    birthdayText.text = birthday ? birthdayForDisplay(birthday, isArabic) : '';
-  }, [birthdayText, birthday, isArabic]);
-
   const appBar = <CommonAppBar leading={<span />} />;
   const form = (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px 16px', boxSizing: 'border-box', minHeight: isDesktop ? undefined : 'calc(100dvh - 64px)' }}>
@@ -161,31 +133,7 @@ export function ReferralInfoPage({ now = () => new Date() }: { now?: () => Date 
         name="email"
         autoComplete="email"
       />
-      <div style={{ position: 'relative' }}>
-        <CommonTextField
-          controller={birthdayText}
-          label={s.dateOfBirth}
-          readOnly
-          showCursor={false}
-          onTap={() => {
-            dropFocus();
-            openPicker(dateInput.current);
-          }}
-        />
-        <input
-          ref={dateInput}
-          type="date"
-          aria-label={s.dateOfBirth}
-          data-testid="birthday-picker"
-          tabIndex={-1}
-          min={toDateInputValue(limits.earliest)}
-          max={toDateInputValue(limits.latest)}
-          value={birthday ? toDateInputValue(birthday) : ''}
-          onChange={(e) => onDatePicked(e.target.value)}
-          onBlur={() => checkFields()}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', boxSizing: 'border-box', opacity: 0, border: 0, padding: 0, margin: 0, pointerEvents: 'none' }}
-        />
-      </div>
+      <BirthdayField label={s.dateOfBirth} value={birthday} limits={limits} onPicked={onDatePicked} onClosed={() => checkFields()} />
       {isReferralProgramEnabled ? (
         <CommonTextField controller={inviteCode} label={s.inviteCode} inputFormatters={inviteCodeFormatters} onChanged={() => checkFields()} />
       ) : null}

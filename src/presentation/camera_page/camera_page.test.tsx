@@ -83,6 +83,7 @@ describe('CameraPage', () => {
     // The frame stays over the photo.
     expect(screen.getByText('front side')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retake' }));
+    expect(view.container.querySelector('[data-camera-photo]')).toBeNull();
     expect(view.container.querySelector('video')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
     await settle();

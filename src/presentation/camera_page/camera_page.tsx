@@ -38,18 +38,20 @@ export function CameraPage({ onResult, overlay }: CameraPageProps) {
     router.maybePop();
   };
 
-  let picture = null;
-  if (photo) {
-    picture = photoUrl ? <img src={photoUrl} alt="" data-camera-photo="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} /> : null;
-  } else if (state.status === 'live') {
-    picture = <CameraPreview stream={state.session.stream} videoRef={camera.videoRef} fit="contain" />;
-  } else if (state.status === 'starting') {
-    picture = (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <AdaptiveProgressIndicator />
-      </div>
-    );
-  }
+  // The live picture stays under a taken photo, so that Retake shows it again at once.
+  const picture = (
+    <>
+      {state.status === 'live' ? <CameraPreview stream={state.session.stream} videoRef={camera.videoRef} fit="contain" /> : null}
+      {photo && photoUrl ? (
+        <img src={photoUrl} alt="" data-camera-photo="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', background: AppColorLight.textPrimary }} />
+      ) : null}
+      {!photo && state.status === 'starting' ? (
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AdaptiveProgressIndicator />
+        </div>
+      ) : null}
+    </>
+  );
 
   let controls;
   if (photo) controls = <PhotoReviewButtons onRetake={() => setPhoto(undefined)} onSubmit={submit} />;
