@@ -1,0 +1,109 @@
+// A new profile picture from Chromium's fake camera, in Chromium against the stand-in server.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPage, webUrl } from './support/browser';
+import { writeFaceVideo } from './support/qr_video';
+import { signInThroughHandle } from './support/session';
+import { createUser, readAvatar, readUser, type StoredUser } from './support/standin';
+
+type Catalogue = Record<string, string>;
+const catalogue = (lang: 'en' | 'ar'): Catalogue => JSON.parse(readFileSync(path.resolve(__dirname, `../src/l10n/intl_${lang}.arb`), 'utf8')) as Catalogue;
+const texts = { en: catalogue('en'), ar: catalogue('ar') };
+const locales = { en: 'en-US', ar: 'ar-SY' } as const;
+
+type Lang = 'en' | 'ar';
+type Layout = 'narrow' | 'wide';
+type User = StoredUser & { passcode: string };
+
+// A portrait camera: 480 by 640, a bright disc (centre 240, 320; radius 160) on a dark ground.
+const cameraWidth = 480;
+const cameraHeight = 640;
+
+let browser: Browser;
+let dir: string;
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'avatar-camera-'));
+  const video = path.join(dir, 'portrait.y4m');
+  writeFaceVideo(video, cameraWidth, cameraHeight);
+  browser = await launchBrowser({ fakeCameraFile: video });
+});
+afterAll(async () => {
+  await browser?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openSignedIn(user: User, lang: Lang, layout: Layout) {
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout, permissions: ['camera'] });
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await page.goto(webUrl('/main'));
+  return { page, context };
+}
+
+/** From the main screen: the avatar page, where a user reaches it. */
+async function openAvatarPage(page: Page) {
+  await page.goto(webUrl('/avatar-route'));
+  await page.locator('[data-avatar-page]').waitFor();
+}
+
+/** Size and a few brightness samples (0-255) of a JPEG, decoded by the browser. */
+async function inspectJpeg(page: Page, jpeg: Buffer) {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[0];
+    const w = bitmap.width;
+    const h = bitmap.height;
+    return { width: w, height: h, topCentre: at(w / 2, 2), bottomCentre: at(w / 2, h - 3) };
+  }, jpeg.toString('base64'));
+}
+
+const combos: [Lang, Layout][] = [
+  ['en', 'narrow'],
+  ['ar', 'wide'],
+];
+
+describe('avatar', () => {
+  test.each(combos)('%s, %s: a photo from the camera is uploaded as the top square of the picture', async (lang, layout) => {
+    const t = texts[lang];
+    const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', lastName: 'Haddad' });
+    const { page, context } = await openSignedIn(user, lang, layout);
+    await openAvatarPage(page);
+    const video = page.locator('[data-camera-preview]');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(cameraWidth);
+
+    await page.getByRole('button', { name: t.takePhoto }).click();
+    await page.locator('[data-avatar-photo]').waitFor();
+    expect(await page.locator('[data-camera-overlay]').getAttribute('data-has-photo')).toBe('true');
+    await page.getByRole('button', { name: t.submit }).click();
+
+    await expect.poll(async () => (await readUser(user.phone)).hasAvatar, { timeout: 10_000 }).toBe(true);
+    const stored = await readAvatar(user.phone);
+    expect(stored?.type).toBe('image/jpeg');
+    const picture = await inspectJpeg(page, stored!.bytes);
+    expect([picture.width, picture.height]).toEqual([cameraWidth, cameraWidth]);
+    // The top of the frame is dark ground; the square ends inside the disc, which a centred square would not.
+    expect(picture.topCentre).toBeLessThan(100);
+    expect(picture.bottomCentre).toBeGreaterThan(150);
+    await context.close();
+  });
+
+  test('leaving the page without submitting uploads nothing', async () => {
+    const user = await createUser({ kycStatus: 'Approved', firstName: 'Omar' });
+    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    await openAvatarPage(page);
+    await page.getByRole('button', { name: texts.en.takePhoto }).click();
+    await page.locator('[data-avatar-photo]').waitFor();
+    await page.getByRole('button', { name: texts.en.retake }).click();
+    await page.locator('[data-camera-preview]').waitFor();
+    await page.goBack();
+    await page.locator('[data-avatar-page]').waitFor({ state: 'detached' });
+    expect((await readUser(user.phone)).hasAvatar).toBe(false);
+    await context.close();
+  });
+});
