@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { seriousViolationsAtRest } from './support/axe';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 import { writeFaceVideo } from './support/qr_video';
 import { signInThroughHandle } from './support/session';
@@ -48,6 +49,12 @@ async function openAvatarPage(page: Page) {
   await page.locator('[data-avatar-page]').waitFor();
 }
 
+/** Waits until the camera shows a picture: a shot before the first frame takes nothing. */
+async function cameraLive(page: Page) {
+  const video = page.locator('[data-camera-preview]');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(cameraWidth);
+}
+
 /** Size and a few brightness samples (0-255) of a JPEG, decoded by the browser. */
 async function inspectJpeg(page: Page, jpeg: Buffer) {
   return page.evaluate(async (base64) => {
@@ -74,11 +81,13 @@ describe('avatar', () => {
     const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', lastName: 'Haddad' });
     const { page, context } = await openSignedIn(user, lang, layout);
     await openAvatarPage(page);
-    const video = page.locator('[data-camera-preview]');
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(cameraWidth);
+    await cameraLive(page);
+    const found = { capture: await seriousViolationsAtRest(page), review: [] as string[] };
 
     await page.getByRole('button', { name: t.takePhoto }).click();
     await page.locator('[data-avatar-photo]').waitFor();
+    found.review = await seriousViolationsAtRest(page);
+    expect(found).toEqual({ capture: [], review: [] });
     expect(await page.locator('[data-camera-overlay]').getAttribute('data-has-photo')).toBe('true');
     await page.getByRole('button', { name: t.submit }).click();
 
@@ -97,10 +106,11 @@ describe('avatar', () => {
     const user = await createUser({ kycStatus: 'Approved', firstName: 'Omar' });
     const { page, context } = await openSignedIn(user, 'en', 'narrow');
     await openAvatarPage(page);
+    await cameraLive(page);
     await page.getByRole('button', { name: texts.en.takePhoto }).click();
     await page.locator('[data-avatar-photo]').waitFor();
     await page.getByRole('button', { name: texts.en.retake }).click();
-    await page.locator('[data-camera-preview]').waitFor();
+    await cameraLive(page);
     await page.goBack();
     await page.locator('[data-avatar-page]').waitFor({ state: 'detached' });
     expect((await readUser(user.phone)).hasAvatar).toBe(false);

@@ -5,6 +5,7 @@ import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
+import { seriousViolationsAtRest } from './support/axe';
 import { decodePng } from './support/png_pixels';
 import { signInThroughHandle } from './support/session';
 import { addTransactions, createUser, type StoredUser } from './support/standin';
@@ -44,6 +45,8 @@ async function openReferralPage(page: Page, lang: Lang) {
   await page.locator('[data-referral-details]').waitFor();
 }
 
+const violations = seriousViolationsAtRest;
+
 const inviteCode = (page: Page) => page.locator('[data-invite-code]');
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const codeOf = (link: string) => link.slice(link.lastIndexOf('/') + 1);
@@ -81,13 +84,11 @@ describe('referral programme', () => {
     await expect.poll(() => inviteCode(page).textContent()).toBe(codeOf(user.inviteLink));
     await expect.poll(() => page.locator('[data-your-earnings]').textContent()).toContain('2250.0');
     await expect.poll(() => page.locator('[data-reward-row]').count()).toBe(2);
-
-    await page.locator('[data-copy-link]').click();
-    await page.getByText(t.copyLinkSuccess).waitFor();
-    expect(await clipboardText(page)).toBe(user.inviteLink);
+    const found: Record<string, string[]> = { referral: await violations(page) };
 
     await page.getByRole('button', { name: t.qrCode }).click();
     expect(await readQrCode(page)).toBe(user.inviteLink);
+    found.qrCode = await violations(page);
     await page.goBack();
     await page.locator('[data-referral-details]').waitFor();
 
@@ -98,9 +99,15 @@ describe('referral programme', () => {
     expect(names.some((n) => n.includes('Nour Aziz'))).toBe(true);
     expect(names.some((n) => n.includes('Sami Khoury'))).toBe(true);
     expect(await page.locator('[data-pending-title]').textContent()).toContain('50,000.00');
+    found.pending = await violations(page);
     await page.getByRole('button', { name: t.gotIt }).click();
     await page.locator('[data-referral-details]').waitFor();
     expect(await page.locator('[data-referrals-list-detail]').count()).toBe(0);
+    expect(found).toEqual({ referral: [], qrCode: [], pending: [] });
+
+    await page.getByRole('button', { name: t.copy, exact: true }).click();
+    await page.getByText(t.copyLinkSuccess).waitFor();
+    expect(await clipboardText(page)).toBe(user.inviteLink);
     await context.close();
   });
 
