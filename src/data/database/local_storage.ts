@@ -91,4 +91,7 @@ export class LocalStorage {
   setShareReferralLink(link: string): Promise<boolean> {
     return this.store.set(PreferenceKeys.shareReferralLink, link);
   }
+  removeShareReferralLink(): Promise<boolean> {
+    return this.store.remove(PreferenceKeys.shareReferralLink);
+  }
 }

@@ -64,4 +64,7 @@ export class SecureStorage {
   setPasscode(passcode: string): Promise<void> {
     return this.store.write(SecureKeys.passcodeValue, passcode);
   }
+  removePasscode(): Promise<void> {
+    return this.store.delete(SecureKeys.passcodeValue);
+  }
 }

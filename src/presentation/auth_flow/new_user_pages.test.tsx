@@ -199,6 +199,7 @@ describe('biometric activation', () => {
       canCheckBiometrics: async () => true,
       authenticate: async () => true,
       enrol: vi.fn(async () => enrolled),
+      forget: async () => {},
     };
   }
 

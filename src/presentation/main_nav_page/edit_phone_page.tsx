@@ -1,5 +1,130 @@
-import { PlaceholderPage } from '../router/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
+import { useContextExtension } from '../../core/extentions/context_extension';
+import { AppColorLight } from '../../core/theme/app_color_light';
+import { getIt } from '../../di/registry';
+import { RepositoryTokens } from '../../di/repository_module';
+import { useS } from '../../generated/l10n';
+import { NumberTextField } from '../auth_flow/number_text_field';
+import { ProfileOtpRoute } from '../router/route_classes';
+import { useRouteData, useRouter } from '../router/router_hooks';
+import { FlushBarService } from '../services/flush_bar_service';
+import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
+import { CommonAppBar } from '../widgets/common_app_bar';
+import { CommonButton } from '../widgets/common_button';
+import { CommonContactUs } from '../widgets/common_contact_us';
+import { CommonHeader } from '../widgets/common_header';
+import { CommonLoader } from '../widgets/common_loader';
+import { useControllerText } from '../widgets/common_text_field';
+import { ResponsiveHeader } from '../widgets/responsive_header';
+import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { TextEditingController } from '../widgets/text_editing_controller';
+import { useProfileHasChanges } from './profile_change_tracking';
+import { ProfileCubit } from './profile_cubit';
+import { useProfileFailureToast } from './profile_failure_toast';
+import { ProfileVerificationCubit, type ProfileVerificationState } from './profile_verification_cubit';
 
+const cardHeight = 280;
+
+/** Replaces the account's phone number: sends a code to the new number, then the code page saves it. */
 export function EditPhonePage() {
-  return <PlaceholderPage routeName="EditPhoneRoute" />;
+  return (
+    <BlocProvider
+      type={ProfileVerificationCubit}
+      create={() => new ProfileVerificationCubit(getIt.get(RepositoryTokens.emailVerification), getIt.get(RepositoryTokens.numberVerification))}
+    >
+      <EditPhoneView />
+    </BlocProvider>
+  );
+}
+
+function EditPhoneView() {
+  const s = useS();
+  const router = useRouter();
+  const { isActive } = useRouteData();
+  const { isDesktop } = useContextExtension();
+  const cubit = useBloc(ProfileCubit);
+  const state = useCubitState(cubit);
+  const verify = useBloc(ProfileVerificationCubit);
+  const verifyState = useCubitState(verify);
+  const [numberController] = useState(() => new TextEditingController(cubit.phone?.nsn ?? ''));
+  const [codeController] = useState(() => new TextEditingController(cubit.phone ? `+${cubit.phone.countryCode}` : ''));
+  const digits = useControllerText(numberController);
+  const hasChanges = useProfileHasChanges();
+  const active = useRef(isActive);
+  active.current = isActive;
+  useProfileFailureToast();
+
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void cubit.getListOfCountries();
+  }, [cubit]);
+  useEffect(() => () => cubit.discardChanges(), [cubit]);
+
+  useBlocListener(verify, (next: ProfileVerificationState) => {
+    if (next.kind === 'successfullySentCode') {
+      void router.push(new ProfileOtpRoute({ isEmail: false, value: cubit.changedProfile.phone, onlyVerify: true, isChange: true }));
+    } else if (next.kind === 'failure' && active.current) {
+      new FlushBarService().showErrorMessage(next.errorText);
+    }
+  });
+
+  const onNumberChanged = () => {
+    cubit.changePhone(codeController.text + numberController.text);
+    cubit.hasChanges();
+  };
+
+  const onTap = () => {
+    if (!hasChanges || numberController.text === '') return;
+    // A second tap while the code is on its way sends nothing: each code costs an SMS.
+    void verify.sendCode(false, cubit.changedProfile.phone);
+  };
+
+  const back = () => {
+    cubit.discardChanges();
+    router.maybePop();
+  };
+
+  const enabled = hasChanges && digits !== '';
+  const body =
+    state.kind === 'countriesLoading' ? (
+      <div style={{ height: isDesktop ? cardHeight : '50vh' }}>
+        <CommonLoader />
+      </div>
+    ) : (
+      <div style={{ display: 'flex', flexDirection: 'column', padding: 16, boxSizing: 'border-box', height: isDesktop ? cardHeight - 64 : 'calc(100dvh - 64px)' }}>
+        <NumberTextField
+          countries={cubit.countries}
+          numberController={numberController}
+          countryCodeController={codeController}
+          selectByCode
+          onChanged={onNumberChanged}
+          onCodeChanged={onNumberChanged}
+        />
+        <div style={{ height: 16 }} />
+        <CommonContactUs text={s.lostPhone} />
+        <div style={{ flex: 1, minHeight: 16 }} />
+        <div style={{ opacity: enabled ? 1 : 0.2 }} data-testid="change-number-button" data-dimmed={enabled ? 'false' : 'true'}>
+          <CommonButton title={s.changeNumber} height={56} onTap={onTap} />
+        </div>
+      </div>
+    );
+
+  return (
+    <div data-testid="edit-phone-page" style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
+      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={<CommonAppBar title={s.phoneNumber} onBack={back} />} />
+      <ResponsivePageWidget
+        desktopHeight={cardHeight}
+        child={
+          <>
+            {isDesktop ? <CommonAppBar title={s.phoneNumber} onBack={back} /> : null}
+            {body}
+          </>
+        }
+      />
+      {fullscreenLoader(verifyState.kind === 'loading')}
+    </div>
+  );
 }

@@ -19,6 +19,11 @@ export function markSessionUnlocked(): void {
   unlocked = true;
 }
 
+/** Sign-out: signed-in pages need the passcode again. */
+export function markSessionLocked(): void {
+  unlocked = false;
+}
+
 export function isSessionUnlocked(): boolean {
   return unlocked || devUnlockedAtStart || (appSettings.devTools && devHandle()?.unlockSession === true);
 }

@@ -29,4 +29,6 @@ export interface BiometricDevice {
   authenticate(texts: BiometricPromptTexts, options: BiometricPromptOptions): Promise<boolean>;
   /** Sets up biometric login on this device when it is switched on; nothing to do where the platform enrols by itself. */
   enrol(userName: string): Promise<boolean>;
+  /** Forgets this device's biometric login (sign-out): the next user must set it up again. */
+  forget(): Promise<void>;
 }

@@ -112,6 +112,14 @@ export class WebAuthnBiometricDevice implements BiometricDevice {
     }
   }
 
+  async forget(): Promise<void> {
+    try {
+      this.storage?.removeItem(credentialKey);
+    } catch {
+      // Storage switched off: there is no id to forget.
+    }
+  }
+
   private credentialId(): string | undefined {
     try {
       return this.storage?.getItem(credentialKey) ?? undefined;

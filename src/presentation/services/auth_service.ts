@@ -61,6 +61,15 @@ export class AuthService {
     }
   }
 
+  /** Forgets this device's biometric login; never throws. */
+  async forgetDeviceCredential(): Promise<void> {
+    try {
+      await this.auth.forget();
+    } catch (error) {
+      appLogger.debug('Biometric credential not forgotten', error);
+    }
+  }
+
   /** Sets up biometric login on this device; called when the user switches it on. False when it could not be. */
   async enrolDeviceCredential(userName: string): Promise<boolean> {
     try {

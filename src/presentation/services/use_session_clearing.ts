@@ -1,0 +1,28 @@
+import { useBloc } from '../../core/cubit';
+import { getIt } from '../../di/registry';
+import { Tokens } from '../../di/tokens';
+import { ReferralCubit } from '../auth_flow/referral_cubit';
+import { CurrencyExchangeCubit } from '../currency_exchange_flow/currency_exchange_cubit';
+import { KycCubit } from '../kyc_process/kyc_cubit';
+import { HomePageCubit } from '../main_nav_page/home_page_cubit';
+import { ProfileCubit } from '../main_nav_page/profile_cubit';
+import { OfficesCubit } from '../offices_page/offices_cubit';
+import { SmsPaymentsCubit } from '../sms_payments_flow/sms_payments_cubit';
+import { AuthService } from './auth_service';
+import { clearSession } from './session_clearing';
+
+/** The sign-out of logout and account deletion: forgets the user in every app-wide holder and store. */
+export function useSessionClearing(): () => Promise<void> {
+  const holders = [
+    useBloc(HomePageCubit),
+    useBloc(ProfileCubit),
+    useBloc(KycCubit),
+    useBloc(SmsPaymentsCubit),
+    useBloc(CurrencyExchangeCubit),
+    useBloc(OfficesCubit),
+    useBloc(ReferralCubit),
+  ];
+  const local = getIt.get(Tokens.localStorage);
+  const secure = getIt.get(Tokens.secureStorage);
+  return () => clearSession(holders, { local, secure, forgetBiometrics: () => new AuthService().forgetDeviceCredential() });
+}
