@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { seriousViolationsAtRest } from './support/axe';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 import { writeFaceVideo } from './support/qr_video';
-import { signInThroughHandle } from './support/session';
+import { signInThroughHandle, splashDone } from './support/session';
 import { createUser, readAvatar, readUser, type StoredUser } from './support/standin';
 
 type Catalogue = Record<string, string>;
@@ -39,13 +39,18 @@ afterAll(async () => {
 async function openSignedIn(user: User, lang: Lang, layout: Layout) {
   const { page, context } = await newPage(browser, { locale: locales[lang], layout, permissions: ['camera'] });
   expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await splashDone(page);
   await page.goto(webUrl('/main'));
   return { page, context };
 }
 
-/** From the main screen: the avatar page, where a user reaches it. */
-async function openAvatarPage(page: Page) {
-  await page.goto(webUrl('/avatar-route'));
+/** From the main screen: the profile tab, its avatar, then "Take a photo" in the photo sheet. */
+async function openAvatarPage(page: Page, lang: Lang) {
+  const t = texts[lang];
+  const profileTab = page.getByRole('tab', { name: t.myProfile, exact: true }).or(page.getByRole('button', { name: t.myProfile, exact: true }));
+  await profileTab.filter({ visible: true }).first().click();
+  await page.getByTestId('profile-avatar').click();
+  await page.getByText(t.takePhoto, { exact: true }).click();
   await page.locator('[data-avatar-page]').waitFor();
 }
 
@@ -80,7 +85,7 @@ describe('avatar', () => {
     const t = texts[lang];
     const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', lastName: 'Haddad' });
     const { page, context } = await openSignedIn(user, lang, layout);
-    await openAvatarPage(page);
+    await openAvatarPage(page, lang);
     await cameraLive(page);
     const found = { capture: await seriousViolationsAtRest(page), review: [] as string[] };
 
@@ -99,20 +104,28 @@ describe('avatar', () => {
     // The top of the frame is dark ground; the square ends inside the disc, which a centred square would not.
     expect(picture.topCentre).toBeLessThan(100);
     expect(picture.bottomCentre).toBeGreaterThan(150);
+
+    // Back on the profile tab, whose header shows the new picture.
+    await page.locator('[data-avatar-page]').waitFor({ state: 'detached' });
+    const header = page.getByTestId('profile-avatar');
+    await expect.poll(() => header.locator('[data-network-image="loaded"] img').count(), { timeout: 10_000 }).toBe(1);
+    expect(await header.locator('[data-initials]').count()).toBe(0);
     await context.close();
   });
 
   test('leaving the page without submitting uploads nothing', async () => {
     const user = await createUser({ kycStatus: 'Approved', firstName: 'Omar' });
     const { page, context } = await openSignedIn(user, 'en', 'narrow');
-    await openAvatarPage(page);
+    await openAvatarPage(page, 'en');
     await cameraLive(page);
     await page.getByRole('button', { name: texts.en.takePhoto }).click();
     await page.locator('[data-avatar-photo]').waitFor();
     await page.getByRole('button', { name: texts.en.retake }).click();
     await cameraLive(page);
+    await page.getByRole('button', { name: texts.en.retake }).waitFor({ state: 'detached' });
     await page.goBack();
     await page.locator('[data-avatar-page]').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-avatar').waitFor();
     expect((await readUser(user.phone)).hasAvatar).toBe(false);
     await context.close();
   });

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 import { seriousViolationsAtRest } from './support/axe';
 import { decodePng } from './support/png_pixels';
-import { signInThroughHandle } from './support/session';
+import { signInThroughHandle, splashDone } from './support/session';
 import { addTransactions, createUser, type StoredUser } from './support/standin';
 
 type Catalogue = Record<string, string>;
@@ -33,6 +33,7 @@ async function openSignedIn(user: User, lang: Lang, layout: Layout, beforeLoad?:
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl('/') });
   if (beforeLoad) await page.addInitScript(beforeLoad);
   expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await splashDone(page);
   await page.goto(webUrl('/main'));
   return { page, context };
 }
@@ -40,8 +41,9 @@ async function openSignedIn(user: User, lang: Lang, layout: Layout, beforeLoad?:
 /** From the main screen: the profile tab (the tab bar on phones, the header's avatar on wide windows), then its referral row. */
 async function openReferralPage(page: Page, lang: Lang) {
   const t = texts[lang];
-  void t;
-  await page.goto(webUrl('/referral-details-route'));
+  const profileTab = page.getByRole('tab', { name: t.myProfile, exact: true }).or(page.getByRole('button', { name: t.myProfile, exact: true }));
+  await profileTab.filter({ visible: true }).first().click();
+  await page.getByText(t.referralProgram, { exact: true }).click();
   await page.locator('[data-referral-details]').waitFor();
 }
 
@@ -147,7 +149,7 @@ describe('referral programme', () => {
     await page.locator('[data-social="Telegram"]').click();
     const tab = await opened;
     await expect.poll(() => tab.url()).toMatch(/^https:\/\/t\.me\//);
-    expect(page.url()).toContain('/referral-details-route');
+    await expect.poll(() => page.locator('[data-referral-details]').isVisible()).toBe(true);
     await context.close();
   });
 });
