@@ -1,23 +1,14 @@
 // A new profile picture from Chromium's fake camera, in Chromium against the stand-in server.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { seriousViolationsAtRest } from './support/axe';
-import { launchBrowser, newPage, webUrl } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { writeFaceVideo } from './support/qr_video';
-import { signInThroughHandle, splashDone } from './support/session';
-import { createUser, readAvatar, readUser, type StoredUser } from './support/standin';
-
-type Catalogue = Record<string, string>;
-const catalogue = (lang: 'en' | 'ar'): Catalogue => JSON.parse(readFileSync(path.resolve(__dirname, `../src/l10n/intl_${lang}.arb`), 'utf8')) as Catalogue;
-const texts = { en: catalogue('en'), ar: catalogue('ar') };
-const locales = { en: 'en-US', ar: 'ar-SY' } as const;
-
-type Lang = 'en' | 'ar';
-type Layout = 'narrow' | 'wide';
-type User = StoredUser & { passcode: string };
+import { openProfileTab, openSignedIn, texts, type Lang, type Layout, type User } from './support/profile_tab';
+import { createUser, readAvatar, readUser } from './support/standin';
 
 // A portrait camera: 480 by 640, a bright disc (centre 240, 320; radius 160) on a dark ground.
 const cameraWidth = 480;
@@ -36,19 +27,12 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function openSignedIn(user: User, lang: Lang, layout: Layout) {
-  const { page, context } = await newPage(browser, { locale: locales[lang], layout, permissions: ['camera'] });
-  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
-  await splashDone(page);
-  await page.goto(webUrl('/main'));
-  return { page, context };
-}
+const signedIn = (user: User, lang: Lang, layout: Layout) => openSignedIn(browser, user, { lang, layout, permissions: ['camera'] });
 
 /** From the main screen: the profile tab, its avatar, then "Take a photo" in the photo sheet. */
 async function openAvatarPage(page: Page, lang: Lang) {
   const t = texts[lang];
-  const profileTab = page.getByRole('tab', { name: t.myProfile, exact: true }).or(page.getByRole('button', { name: t.myProfile, exact: true }));
-  await profileTab.filter({ visible: true }).first().click();
+  await openProfileTab(page, lang);
   await page.getByTestId('profile-avatar').click();
   await page.getByText(t.takePhoto, { exact: true }).click();
   await page.locator('[data-avatar-page]').waitFor();
@@ -84,7 +68,7 @@ describe('avatar', () => {
   test.each(combos)('%s, %s: a photo from the camera is uploaded as the top square of the picture', async (lang, layout) => {
     const t = texts[lang];
     const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', lastName: 'Haddad' });
-    const { page, context } = await openSignedIn(user, lang, layout);
+    const { page, context } = await signedIn(user, lang, layout);
     await openAvatarPage(page, lang);
     await cameraLive(page);
     const found = { capture: await seriousViolationsAtRest(page), review: [] as string[] };
@@ -115,7 +99,7 @@ describe('avatar', () => {
 
   test('leaving the page without submitting uploads nothing', async () => {
     const user = await createUser({ kycStatus: 'Approved', firstName: 'Omar' });
-    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    const { page, context } = await signedIn(user, 'en', 'narrow');
     await openAvatarPage(page, 'en');
     await cameraLive(page);
     await page.getByRole('button', { name: texts.en.takePhoto }).click();

@@ -1,23 +1,12 @@
 // The referral programme of the profile tab, in Chromium against the stand-in server.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, webUrl } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { seriousViolationsAtRest } from './support/axe';
 import { decodePng } from './support/png_pixels';
-import { signInThroughHandle, splashDone } from './support/session';
-import { addTransactions, createUser, type StoredUser } from './support/standin';
-
-type Catalogue = Record<string, string>;
-const catalogue = (lang: 'en' | 'ar'): Catalogue => JSON.parse(readFileSync(path.resolve(__dirname, `../src/l10n/intl_${lang}.arb`), 'utf8')) as Catalogue;
-const texts = { en: catalogue('en'), ar: catalogue('ar') };
-const locales = { en: 'en-US', ar: 'ar-SY' } as const;
-
-type Lang = 'en' | 'ar';
-type Layout = 'narrow' | 'wide';
-type User = StoredUser & { passcode: string };
+import { openProfileTab, openSignedIn, texts, type Lang, type Layout, type User } from './support/profile_tab';
+import { addTransactions, createUser } from './support/standin';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,22 +16,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Signed in on the main screen; `beforeLoad` runs in the page before the app's own code. */
-async function openSignedIn(user: User, lang: Lang, layout: Layout, beforeLoad?: () => void) {
-  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl('/') });
-  if (beforeLoad) await page.addInitScript(beforeLoad);
-  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
-  await splashDone(page);
-  await page.goto(webUrl('/main'));
-  return { page, context };
-}
+const signedIn = (user: User, lang: Lang, layout: Layout, beforeLoad?: () => void) =>
+  openSignedIn(browser, user, { lang, layout, beforeLoad, permissions: ['clipboard-read', 'clipboard-write'] });
 
-/** From the main screen: the profile tab (the tab bar on phones, the header's avatar on wide windows), then its referral row. */
+/** From the main screen: the profile tab, then its referral row. */
 async function openReferralPage(page: Page, lang: Lang) {
   const t = texts[lang];
-  const profileTab = page.getByRole('tab', { name: t.myProfile, exact: true }).or(page.getByRole('button', { name: t.myProfile, exact: true }));
-  await profileTab.filter({ visible: true }).first().click();
+  await openProfileTab(page, lang);
   await page.getByText(t.referralProgram, { exact: true }).click();
   await page.locator('[data-referral-details]').waitFor();
 }
@@ -80,7 +60,7 @@ describe('referral programme', () => {
     await createUser({ firstName: 'Sami', lastName: 'Khoury', referredBy: user.phone });
     // Rewards already received: 1000.00 and 1250.00
     await addTransactions(user.phone, 2, ['Referral']);
-    const { page, context } = await openSignedIn(user, lang, layout);
+    const { page, context } = await signedIn(user, lang, layout);
     await openReferralPage(page, lang);
 
     await expect.poll(() => inviteCode(page).textContent()).toBe(codeOf(user.inviteLink));
@@ -115,7 +95,7 @@ describe('referral programme', () => {
 
   test('share opens the share sheet with the link and the code where the browser has one', async () => {
     const user = await createUser({ kycStatus: 'Approved', firstName: 'Rana' });
-    const { page, context } = await openSignedIn(user, 'en', 'narrow', () => {
+    const { page, context } = await signedIn(user, 'en', 'narrow', () => {
       const shared: unknown[] = [];
       Object.assign(window, { __shared: shared });
       Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
@@ -134,7 +114,7 @@ describe('referral programme', () => {
 
   test('share copies the link where the browser has no share sheet', async () => {
     const user = await createUser({ kycStatus: 'Approved', firstName: 'Fadi' });
-    const { page, context } = await openSignedIn(user, 'ar', 'wide', () => {
+    const { page, context } = await signedIn(user, 'ar', 'wide', () => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     });
     await openReferralPage(page, 'ar');

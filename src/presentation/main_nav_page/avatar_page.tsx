@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc } from '../../core/cubit/bloc_provider';
 import { useCubitState } from '../../core/cubit/hooks';
 import { AppColorLight } from '../../core/theme/app_color_light';
@@ -6,7 +6,8 @@ import { appLogger } from '../../core/utils/logger';
 import { useS } from '../../generated/l10n';
 import { CameraOverlay } from '../camera_page/camera_overlay';
 import { PhotoReviewButtons, ShutterButton } from '../camera_page/shutter_button';
-import { useRouteData, useRouter } from '../router/router_hooks';
+import { useRouter } from '../router/router_hooks';
+import { useOnTopRef } from '../router/use_on_top_ref';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import type { CameraService } from '../services/camera_service';
 import { CameraPreview } from '../widgets/camera_preview';
@@ -31,7 +32,6 @@ export interface AvatarPageProps {
 export function AvatarPage({ camera: service, crop = cropAvatarInWorker }: AvatarPageProps = {}) {
   const s = useS();
   const router = useRouter();
-  const { isActive } = useRouteData();
   const profile = useBloc(ProfileCubit);
   const profileState = useCubitState(profile);
   const camera = useCamera('user', service);
@@ -41,14 +41,7 @@ export function AvatarPage({ camera: service, crop = cropAvatarInWorker }: Avata
   const submitted = useRef(false);
 
   // The crop outlives a page the user has already left: then it must not navigate.
-  const onTop = useRef(isActive);
-  onTop.current = isActive;
-  useEffect(() => {
-    onTop.current = isActive;
-    return () => {
-      onTop.current = false;
-    };
-  }, [isActive]);
+  const onTop = useOnTopRef();
 
   const capture = async () => {
     const file = await camera.takePicture();

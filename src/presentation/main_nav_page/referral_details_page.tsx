@@ -12,7 +12,8 @@ import { useS } from '../../generated/l10n';
 import { parseLink } from '../auth_flow/parse_link';
 import { ReferralCubit, type ReferralState } from '../auth_flow/referral_cubit';
 import { QrCodeRoute, ReferralsListDetailRoute } from '../router/route_classes';
-import { useRouteData, useRouter } from '../router/router_hooks';
+import { useRouter } from '../router/router_hooks';
+import { useOnTopRef } from '../router/use_on_top_ref';
 import type { ClipboardService } from '../services/clipboard_service';
 import { webClipboardService } from '../services/clipboard_service.web';
 import { FlushBarService } from '../services/flush_bar_service';
@@ -66,7 +67,6 @@ export function openSocialPage(address: string, launcher: ExternalLinkLauncher):
 export function ReferralDetailsPage({ devices = webDevices }: { devices?: ReferralDetailsDevices } = {}) {
   const s = useS();
   const router = useRouter();
-  const { isActive } = useRouteData();
   const { typography, isDesktop } = useContextExtension();
   const referral = useBloc(ReferralCubit);
   const state = useCubitState(referral);
@@ -74,14 +74,7 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
   const [link, setLink] = useState('');
 
   // A toast belongs to this page only while it is mounted and on top.
-  const shown = useRef(false);
-  shown.current = isActive;
-  useEffect(() => {
-    shown.current = isActive;
-    return () => {
-      shown.current = false;
-    };
-  }, [isActive]);
+  const shown = useOnTopRef();
 
   useBlocListener(referral, (next: ReferralState) => setLink((current) => inviteLinkAfter(current, next)));
 
@@ -134,6 +127,9 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
   const bold: CSSProperties = { ...typography.bodyMedium, fontWeight: 700 };
   const stepStyle: CSSProperties = { ...typography.bodyMedium };
   const amountPart = (amount: string) => ` ${amount} ${currency} `;
+  const step = (number: string, text: string, highlightedText?: string, trailingText?: string) => (
+    <DecorationTextWidget number={number} text={text} highlightedText={highlightedText} trailingText={trailingText} style={stepStyle} highlightStyle={bold} textAlign="start" />
+  );
 
   const iconButtonLabel = (title: string, icon: ReactNode) => (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
@@ -164,26 +160,10 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
       />
       <div style={{ height: 16 }} />
       <div style={{ border: `1px solid ${AppColorLight.border}`, borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <DecorationTextWidget number="1" text={s.verifyAccount} style={stepStyle} highlightStyle={bold} textAlign="start" />
-        <DecorationTextWidget
-          number="2"
-          text={s.referralFirstStepFirst}
-          highlightedText={amountPart(referralRewardConditions)}
-          trailingText={s.referralFirstStepSecond}
-          style={stepStyle}
-          highlightStyle={bold}
-          textAlign="start"
-        />
-        <DecorationTextWidget
-          number="3"
-          text={s.referralSecondStepFirst}
-          highlightedText={amountPart(referralRewardConditions)}
-          trailingText={s.referralSecondStepSecond}
-          style={stepStyle}
-          highlightStyle={bold}
-          textAlign="start"
-        />
-        <DecorationTextWidget number="4" text={s.followSocialNetworks} style={stepStyle} highlightStyle={bold} textAlign="start" />
+        {step('1', s.verifyAccount)}
+        {step('2', s.referralFirstStepFirst, amountPart(referralRewardConditions), s.referralFirstStepSecond)}
+        {step('3', s.referralSecondStepFirst, amountPart(referralRewardConditions), s.referralSecondStepSecond)}
+        {step('4', s.followSocialNetworks)}
         <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
           {socialButtons.map((b) => (
             <ButtonBase key={b.name} aria-label={b.name} onClick={() => openSocialPage(b.address, devices.launcher)} sx={{ borderRadius: '50%' }} data-social={b.name}>
