@@ -2,13 +2,13 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPage, webUrl } from './support/browser';
-import { findChromium } from './support/chromium';
+import { launchBrowser, newPage, setPageHidden, webUrl } from './support/browser';
 import { writeFaceVideo } from './support/qr_video';
 import { signInThroughHandle } from './support/session';
-import { createUser, readUser } from './support/standin';
+import { seriousViolations } from './support/axe';
+import { createUser, readKycFile, readUser } from './support/standin';
 
 type Lang = 'en' | 'ar';
 type Layout = 'narrow' | 'wide';
@@ -56,8 +56,10 @@ describe('liveness step on the one-camera fake device', () => {
     expect(await ring(page).getAttribute('data-has-photo')).toBe('false');
 
     const shutter = layout === 'narrow' ? page.locator('[data-shutter]') : page.getByRole('button', { name: t.takePhoto, exact: true });
+    expect(await seriousViolations(page)).toEqual([]);
     await shutter.click();
     await page.locator('[data-liveness-photo]').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     expect(await ring(page).getAttribute('data-has-photo')).toBe('true');
     // Shown mirrored, as the live picture was.
     expect(await page.locator('[data-liveness-photo]').evaluate((img) => getComputedStyle(img).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
@@ -79,7 +81,14 @@ describe('liveness step on the one-camera fake device', () => {
     const files = stored.kyc.files.filter((f) => f.step === 'liveness-check');
     expect(files).toHaveLength(1);
     expect(files[0]).toMatchObject({ mime: 'image/jpeg', file_name: expect.stringMatching(/\.jpg$/) });
-    expect(files[0].size).toBeGreaterThan(1000);
+    // A picture the browser reads back, at the size the camera delivered (the fake device's 640 by 480).
+    const { data } = await readKycFile(user.phone, 'liveness-check', 0);
+    const size = await page.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      return [bitmap.width, bitmap.height];
+    }, data.toString('base64'));
+    expect(size).toEqual([640, 480]);
     await context.close();
   });
 
@@ -91,30 +100,70 @@ describe('liveness step on the one-camera fake device', () => {
         const stream = v?.srcObject as MediaStream | null | undefined;
         return stream ? stream.getVideoTracks().filter((t) => t.readyState === 'live').length : 0;
       });
+    // The track as it is now, to see it stopped after the element has let it go.
+    const holdTrack = () =>
+      page.evaluate(() => {
+        const v = document.querySelector<HTMLVideoElement>('[data-liveness-check] video')!;
+        (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack = (v.srcObject as MediaStream).getVideoTracks()[0];
+      });
+    const heldTrackState = () => page.evaluate(() => (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack.readyState);
     await expect.poll(liveTracks, { timeout: 15000 }).toBe(1);
-    // The track as it was, to see it stopped after the element has let it go.
-    await page.evaluate(() => {
-      const v = document.querySelector<HTMLVideoElement>('[data-liveness-check] video')!;
-      (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack = (v.srcObject as MediaStream).getVideoTracks()[0];
-    });
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((h) => {
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    await setHidden(true);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack.readyState)).toBe('ended');
-    await setHidden(false);
+    await holdTrack();
+    await setPageHidden(page, true);
+    await expect.poll(heldTrackState).toBe('ended');
+    await setPageHidden(page, false);
     await expect.poll(liveTracks, { timeout: 15000 }).toBe(1);
     // Leaving the page stops it for good.
-    await page.evaluate(() => {
-      const v = document.querySelector<HTMLVideoElement>('[data-liveness-check] video')!;
-      (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack = (v.srcObject as MediaStream).getVideoTracks()[0];
-    });
+    await holdTrack();
     await page.goBack();
     await page.locator('[data-kyc-overview]').waitFor();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack.readyState)).toBe('ended');
+    await expect.poll(heldTrackState).toBe('ended');
+    await context.close();
+  });
+});
+
+describe('a photo from the library', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  test('a file that is no picture is refused before any upload; a PNG goes up re-encoded as JPEG', async () => {
+    const t = texts.en;
+    const user = await createUser({ kycStatus: 'NotCompleted' });
+    const { page, context } = await newPage(browser, { layout: 'narrow' });
+    expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/kyc/id-verification')) uploads.push(r.url());
+    });
+    await page.goto(webUrl('/main'));
+    await page.locator('[data-kyc-banner="notCompleted"]').click();
+    await page.locator('[data-kyc-overview]').getByText(t.idVerification, { exact: true }).click();
+    await page.getByText(t.passportOfCitizen, { exact: true }).click();
+    await page.getByText(t.addPassportImage, { exact: true }).click();
+    const sheet = page.locator('[data-photo-action-sheet]');
+
+    const pick = async (name: string, mimeType: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByText(t.chooseFromLibrary, { exact: true }).click();
+      await (await chooser).setFiles({ name, mimeType, buffer });
+    };
+    // Named and typed as a JPEG, but a PDF inside.
+    await pick('passport.jpg', 'image/jpeg', Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n'));
+    await page.getByRole('alert').filter({ hasText: t.uploadDocumentDescr }).waitFor();
+    expect(await sheet.isVisible()).toBe(true);
+
+    await pick('passport.png', 'image/png', readFileSync(path.resolve(__dirname, '../public/assets/icons/kerzo_logo.png')));
+    await expect.poll(() => sheet.count()).toBe(0);
+    await page.getByRole('button', { name: t.submit, exact: true }).click();
+    await page.locator('[data-kyc-overview] [data-card-done="true"]', { hasText: t.idVerification }).waitFor({ timeout: 15000 });
+    expect(uploads).toHaveLength(1);
+    const stored = await readUser(user.phone);
+    expect(stored.kyc.files.filter((f) => f.step === 'id-verification')).toEqual([expect.objectContaining({ mime: 'image/jpeg', file_name: 'passport.jpg' })]);
     await context.close();
   });
 });
@@ -122,12 +171,8 @@ describe('liveness step on the one-camera fake device', () => {
 describe('camera refused by the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
-    // A camera, but no automatic answer to the browser's question and no grant: the question is refused.
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream'],
-    });
+    // No grant: the question is refused.
+    browser = await launchBrowser({ unansweredCamera: true });
   });
   afterAll(async () => {
     await browser?.close();

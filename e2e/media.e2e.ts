@@ -5,9 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { launchBrowser, newPage, webUrl } from './support/browser';
-import { findChromium } from './support/chromium';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPage, setPageHidden, webUrl } from './support/browser';
 import { decodePng } from './support/png_pixels';
 import { writeQrVideo } from './support/qr_video';
 
@@ -66,14 +65,6 @@ describe('QR code scanner on the fake camera', () => {
 
   const scans = async (page: Page) => JSON.parse((await page.getByTestId('scans').textContent()) ?? '[]') as string[];
 
-  async function setHidden(page: Page, hidden: boolean): Promise<void> {
-    await page.evaluate((h) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  }
-
   test('reports the text exactly once per run, releases the camera when hidden and scans again on return', async () => {
     const text = 'https://kerzo.example/pay?to=+963912345678&note=<b>&x=1';
     const page = await scannerPage(text);
@@ -84,11 +75,11 @@ describe('QR code scanner on the fake camera', () => {
     // The scanned text is shown as data, never as markup.
     expect(await page.locator('[data-testid="scans"] b').count()).toBe(0);
 
-    await setHidden(page, true);
+    await setPageHidden(page, true);
     await expect.poll(() => page.locator('[data-qr-scanner]').getAttribute('data-qr-scanner')).toBe('idle');
     expect(await page.locator('[data-testid="scanner"] video').count()).toBe(0);
 
-    await setHidden(page, false);
+    await setPageHidden(page, false);
     await expect.poll(() => scans(page), { timeout: 15000 }).toEqual([text, text]);
   });
 
@@ -104,11 +95,7 @@ describe('camera permission refused', () => {
   let browser: Browser;
   beforeAll(async () => {
     // A camera, but no automatic answer to the browser's question and no grant: the question is refused.
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream'],
-    });
+    browser = await launchBrowser({ unansweredCamera: true });
   });
   afterAll(async () => {
     await browser?.close();

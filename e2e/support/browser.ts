@@ -5,12 +5,16 @@ import { findChromium } from './chromium';
 export interface LaunchOptions {
   /** A .y4m file played by Chromium's fake camera. */
   fakeCameraFile?: string;
+  /** A fake camera, but nobody answers the browser's question: without a granted permission it is refused. */
+  unansweredCamera?: boolean;
 }
 
 export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (opts.fakeCameraFile) {
     args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${opts.fakeCameraFile}`);
+  } else if (opts.unansweredCamera) {
+    args.push('--use-fake-device-for-media-stream');
   }
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
@@ -36,6 +40,15 @@ export async function newPage(browser: Browser, opts: PageOptions = {}): Promise
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Tells the page it went to the background (or came back), as a switch of tabs or apps does. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }
 
 export const webUrl = (pathname = '/'): string => new URL(pathname, inject('webUrl')).toString();

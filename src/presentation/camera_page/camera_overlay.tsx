@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AppColorLight } from '../../core/theme/app_color_light';
 
 export interface CameraOverlayProps {
@@ -9,37 +10,26 @@ export interface CameraOverlayProps {
   cutoutSize: number;
 }
 
+/** A circle of that diameter, its top that far down, centred across. */
+const circle = (top: number, diameter: number): CSSProperties => ({
+  position: 'absolute',
+  top,
+  left: '50%',
+  width: diameter,
+  height: diameter,
+  marginLeft: -diameter / 2,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+});
+
 /** A face frame: the area covered except a round window near the top, with a ring around the window. */
 export function CameraOverlay({ maskColor, hasPhoto, cutoutSize }: CameraOverlayProps) {
-  const ring = cutoutSize + 20;
   return (
     <div data-camera-overlay="" data-has-photo={hasPhoto ? 'true' : 'false'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-      <div
-        data-face-window=""
-        style={{
-          position: 'absolute',
-          top: 42,
-          left: '50%',
-          width: cutoutSize,
-          height: cutoutSize,
-          marginLeft: -cutoutSize / 2,
-          borderRadius: '50%',
-          boxShadow: `0 0 0 100vmax ${maskColor}`,
-        }}
-      />
+      <div data-face-window="" style={{ ...circle(42, cutoutSize), boxShadow: `0 0 0 100vmax ${maskColor}` }} />
       <div
         data-face-ring=""
-        style={{
-          position: 'absolute',
-          top: 32,
-          left: '50%',
-          width: ring,
-          height: ring,
-          marginLeft: -ring / 2,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: hasPhoto ? `10px solid ${AppColorLight.accent}` : `2px solid ${AppColorLight.white}`,
-        }}
+        style={{ ...circle(32, cutoutSize + 20), border: hasPhoto ? `10px solid ${AppColorLight.accent}` : `2px solid ${AppColorLight.white}` }}
       />
     </div>
   );

@@ -2,7 +2,6 @@ import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type CSSProperties } from 'react';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { PhotoParams, PhotoSource } from '../../domain/params/photo_params';
-import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
 import type { CameraPageProps } from '../router/page_props';
 import { useRouter } from '../router/router_hooks';
@@ -12,8 +11,10 @@ import { CommonAppBar } from '../widgets/common_app_bar';
 import { AdaptiveProgressIndicator } from '../widgets/common_loader';
 import { PhotoReviewButtons, ShutterButton } from './shutter_button';
 
-// The picture and its frame stop this far above the bottom, where the controls sit.
-const pictureLayer: CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 64 };
+const closePath = 'M6 6l12 12M18 6L6 18';
+
+// The picture and its frame stop above the controls (24 from the bottom, up to 64 high), so that no frame text hides behind them.
+const pictureLayer: CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 96 };
 
 /** Full-screen capture of a document with the back camera; the submitted photo goes to `onResult`. */
 export function CameraPage({ onResult, overlay }: CameraPageProps) {
@@ -64,7 +65,9 @@ export function CameraPage({ onResult, overlay }: CameraPageProps) {
         isDark
         leading={
           <IconButton aria-label={s.cancel} onClick={() => router.maybePop()} sx={{ marginInlineStart: '4px' }}>
-            {Assets.icons.close.svg({ width: 24, height: 24, colorFilter: { color: AppColorLight.white } })}
+            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+              <path d={closePath} stroke={AppColorLight.white} strokeWidth={2} strokeLinecap="round" fill="none" />
+            </svg>
           </IconButton>
         }
       />

@@ -113,19 +113,20 @@ export function KycBaseInfoPage({ kycInfo }: KycBaseInfoPageProps) {
   ) : undefined;
 
   const cards = kyc.steps.map((step, i) => (
-    <CommonCardView
-      key={step.route}
-      title={step.title}
-      subtitle={step.description}
-      icon={i === 0 && flag ? flag : step.icon}
-      isDone={step.isDone}
-      isCircleIcon
-      showArrow
-      isRejected={isRejected}
-      onTap={() => {
-        if (!step.isDone) void router.pushPath(step.route);
-      }}
-    />
+    <div key={step.route} data-kyc-step={step.route.slice(1)}>
+      <CommonCardView
+        title={step.title}
+        subtitle={step.description}
+        icon={i === 0 && flag ? flag : step.icon}
+        isDone={step.isDone}
+        isCircleIcon
+        showArrow
+        isRejected={isRejected}
+        onTap={() => {
+          if (!step.isDone) void router.pushPath(step.route);
+        }}
+      />
+    </div>
   ));
 
   const body =

@@ -1,23 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseImp } from '../../core/network';
 import { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import { PersonalInfoEntity } from '../../domain/entity/personal_info_entity';
 import { KycStepParams } from '../../domain/params/kyc_step_params';
 import { PhotoParams, PhotoSource } from '../../domain/params/photo_params';
-import type { KycRepository } from '../../domain/repository/kyc_repository';
-import { fail, held, ok, recordStates, settle } from '../testing/state_holder_fakes';
+import { fail, heldKycRepository, ok, recordStates, settle } from '../testing/state_holder_fakes';
 import { KycCubit } from './kyc_cubit';
-
-function fakeRepository() {
-  return {
-    getCountries: held<[], ResponseImp<readonly CountryInfoEntity[]>>(),
-    kycComplete: held<[], ResponseImp<boolean>>(),
-    setCountry: held<[string], ResponseImp<boolean>>(),
-    setPersonalIdVerification: held<[readonly PhotoParams[]], ResponseImp<boolean>>(),
-    setLivenessCheck: held<[readonly PhotoParams[]], ResponseImp<boolean>>(),
-    setPersonalInfo: held<[PersonalInfoEntity], ResponseImp<boolean>>(),
-  } satisfies KycRepository;
-}
 
 const country = (id: string, name: string, countryOfResidence: boolean) =>
   CountryInfoEntity.fromJson({ id, name, countryNameShort: id.toUpperCase(), icon: `https://flags/${id}.png`, countryOfResidence });
@@ -28,12 +15,12 @@ const steps = () =>
 const info = new PersonalInfoEntity({ firstName: 'Lina', lastName: 'Haddad', email: 'l@x.io', birthday: '', jobTitle: 'a', employer: 'b', salary: '1,234' });
 
 describe('KycCubit', () => {
-  let repo: ReturnType<typeof fakeRepository>;
+  let repo: ReturnType<typeof heldKycRepository>;
   let cubit: KycCubit;
   let states: string[];
 
   beforeEach(() => {
-    repo = fakeRepository();
+    repo = heldKycRepository();
     cubit = new KycCubit(repo);
     cubit.steps = steps();
     states = recordStates(cubit);

@@ -6,11 +6,15 @@ import { SecureStorage } from '../../data/database/secure_storage';
 import { MemorySecureStore } from '../../data/database/secure_store';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
+import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import type { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
+import type { PersonalInfoEntity } from '../../domain/entity/personal_info_entity';
 import type { ProfileEntity } from '../../domain/entity/profile_entity';
 import type { TransactionPaginationEntity } from '../../domain/entity/transaction_pagination_entity';
 import type { UserDepositsEntity } from '../../domain/entity/user_deposits_entity';
+import type { PhotoParams } from '../../domain/params/photo_params';
 import type { HomePageRepository } from '../../domain/repository/home_page_repository';
+import type { KycRepository } from '../../domain/repository/kyc_repository';
 
 export const ok = <T>(data: T): ResponseImp<T> => new ResponseImp(data);
 
@@ -92,4 +96,16 @@ export function heldHomePageRepository() {
     getWallets: held<[], ResponseImp<UserDepositsEntity>>(),
     getTransactionsList: held<[number, readonly string[]], ResponseImp<TransactionPaginationEntity>>(),
   } satisfies HomePageRepository;
+}
+
+/** A verification repository whose every call waits until the test answers it. */
+export function heldKycRepository() {
+  return {
+    getCountries: held<[], ResponseImp<readonly CountryInfoEntity[]>>(),
+    kycComplete: held<[], ResponseImp<boolean>>(),
+    setCountry: held<[string], ResponseImp<boolean>>(),
+    setPersonalIdVerification: held<[readonly PhotoParams[]], ResponseImp<boolean>>(),
+    setLivenessCheck: held<[readonly PhotoParams[]], ResponseImp<boolean>>(),
+    setPersonalInfo: held<[PersonalInfoEntity], ResponseImp<boolean>>(),
+  } satisfies KycRepository;
 }

@@ -1,0 +1,101 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../core/cubit/bloc_provider';
+import { CountryInfoEntity } from '../../domain/entity/country_info_entity';
+import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
+import { HomePageCubit } from '../main_nav_page/home_page_cubit';
+import type { AppRouter } from '../router/app_router';
+import { RouteDataContext, RouterContext, type RouteData } from '../router/router_hooks';
+import { heldHomePageRepository, heldKycRepository, installStores, ok } from '../testing/state_holder_fakes';
+import { renderThemed } from '../widgets/widget_test_support';
+import { CountryOfResidencePage } from './country_of_residence_page';
+import { KycCubit } from './kyc_cubit';
+import { PersonalInfoPage } from './personal_info_page';
+
+const country = (id: string, name: string) => CountryInfoEntity.fromJson({ id, name, icon: '', countryOfResidence: true });
+
+let repo: ReturnType<typeof heldKycRepository>;
+let kyc: KycCubit;
+let home: HomePageCubit;
+let router: { stack: { name: string }[]; popUntilRouteWithName: ReturnType<typeof vi.fn>; replaceAll: ReturnType<typeof vi.fn>; maybePop: ReturnType<typeof vi.fn> };
+
+beforeEach(() => {
+  installStores();
+  repo = heldKycRepository();
+  kyc = new KycCubit(repo);
+  home = new HomePageCubit(heldHomePageRepository());
+  router = { stack: [{ name: 'MainNavRoute' }, { name: 'KycBaseInfoRoute' }], popUntilRouteWithName: vi.fn(), replaceAll: vi.fn(), maybePop: vi.fn() };
+});
+afterEach(cleanup);
+
+function renderStep(page: ReactNode, direction: 'ltr' | 'rtl' = 'ltr') {
+  const route = { entryId: 'e1', name: 'StepRoute', route: {}, args: undefined, pathParams: {}, tabIndex: 0, isActive: true } as unknown as RouteData;
+  renderThemed(
+    <RouterContext.Provider value={router as unknown as AppRouter}>
+      <RouteDataContext.Provider value={route}>
+        <BlocProvider type={HomePageCubit} value={home}>
+          <BlocProvider type={KycCubit} value={kyc}>
+            {page}
+          </BlocProvider>
+        </BlocProvider>
+      </RouteDataContext.Provider>
+    </RouterContext.Provider>,
+    direction,
+  );
+}
+
+const card = (name: string) => document.querySelector(`[data-country="${name}"] [role="button"]`) as HTMLElement;
+
+describe('CountryOfResidencePage', () => {
+  it('keeps the chosen country by its id through a reload of the list in another order', async () => {
+    renderStep(<CountryOfResidencePage />);
+    await act(() => repo.getCountries.answer(ok([country('sy', 'Syria'), country('lb', 'Lebanon'), country('jo', 'Jordan')])));
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    expect(submit).toHaveProperty('disabled', true);
+    fireEvent.click(card('Lebanon'));
+
+    // The list comes back in another order: the choice stays on Lebanon.
+    act(() => void kyc.getListOfCountries());
+    await act(() => repo.getCountries.answer(ok([country('lb', 'Lebanon'), country('jo', 'Jordan'), country('sy', 'Syria')])));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await act(async () => {});
+    expect(repo.setCountry.calls).toEqual([['Lebanon']]);
+    await act(() => repo.setCountry.answer(ok(true)));
+    expect(router.popUntilRouteWithName).toHaveBeenCalledWith('KycBaseInfoRoute');
+  });
+
+  it('offers no submission once the chosen country has left the list', async () => {
+    renderStep(<CountryOfResidencePage />);
+    await act(() => repo.getCountries.answer(ok([country('sy', 'Syria'), country('lb', 'Lebanon')])));
+    fireEvent.click(card('Lebanon'));
+    act(() => void kyc.getListOfCountries());
+    await act(() => repo.getCountries.answer(ok([country('sy', 'Syria')])));
+    expect(screen.getByRole('button', { name: 'Submit' })).toHaveProperty('disabled', true);
+  });
+});
+
+describe('PersonalInfoPage', () => {
+  it('in Arabic shows the salary grouped and sends it with Latin digits, and sends the birthday from the picked day', async () => {
+    home.setKycInfo(KycInfoEntity.fromJson({ firstName: 'Maya', lastName: 'Darwish', email: 'maya@example.com', birthday: 'not a date' }));
+    renderStep(<PersonalInfoPage now={() => new Date(2026, 11, 26)} />, 'rtl');
+    const next = () => screen.getAllByRole('button', { name: 'متابعة' }).find((b) => !b.closest('[inert]'))!;
+    // A birthday that is no date leaves the field empty and the button off until a day is picked.
+    expect(next()).toHaveProperty('disabled', true);
+    fireEvent.change(screen.getByTestId('birthday-picker'), { target: { value: '1990-05-17' } });
+    expect(next()).toHaveProperty('disabled', false);
+    fireEvent.click(next());
+    fireEvent.click(next());
+
+    const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+    fireEvent.change(field('المسمى الوظيفي'), { target: { value: 'مدرس' } });
+    fireEvent.change(field('جهة العمل'), { target: { value: 'مدرسة' } });
+    fireEvent.change(field('الراتب، SYP'), { target: { value: '١٢٣٤٥٦٧' } });
+    expect(field('الراتب، SYP').value).toBe('1,234,567');
+    fireEvent.click(screen.getByRole('button', { name: 'إرسال' }));
+    await act(async () => {});
+    expect(repo.setPersonalInfo.calls.map(([info]) => info.toJson())).toEqual([
+      { firstName: 'Maya', lastName: 'Darwish', email: 'maya@example.com', birthday: '1990-05-17 00:00:00.000', jobTitle: 'مدرس', employer: 'مدرسة', salary: '1,234,567' },
+    ]);
+  });
+});
