@@ -78,7 +78,11 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
 
   useBlocListener(referral, (next: ReferralState) => setLink((current) => inviteLinkAfter(current, next)));
 
+  // Each opening asks once (strict mode runs effects twice in development).
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     void referral.getReferralLink();
     void referral.getPendingReferrals();
   }, [referral]);
