@@ -7,7 +7,7 @@ import { seriousViolations } from './support/axe';
 import { launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
 import { typePasscodeOnTop } from './support/passcode';
 import { signInThroughHandle } from './support/session';
-import { addTransactions, createUser, uniquePhone } from './support/standin';
+import { addTransactions, createCryptoDeposit, createUser, uniquePhone } from './support/standin';
 
 
 type Lang = 'en' | 'ar';
@@ -205,6 +205,117 @@ test.each(combos)('%s %s: the verification banner and the send gate pass axe', a
   expect(await page.getByRole('dialog').getAttribute('aria-labelledby')).toBeTruthy();
   found.gate = await violations(page);
   expect(found).toEqual({ home: [], gate: [] });
+  await context.close();
+});
+
+test.each(combos)('%s %s: the source of funds, deposit and offices pages pass axe', async (lang, layout) => {
+  const t = texts[lang];
+  const user = await createUser({ kycStatus: 'Approved', firstName: 'Nour' });
+  await createCryptoDeposit(user.phone, '1500');
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await page.goto(webUrl('/main'));
+  const found: Record<string, string[]> = {};
+  const onTop = (route: string) => page.locator(`[data-route-name="${route}"]:not([hidden])`).last();
+  const scan = async (route: string) => {
+    await settledOn(page, route);
+    found[route] = await violations(page);
+  };
+
+  await settledOn(page, 'FundsTypeRoute');
+  await onTop('FundsTypeRoute').locator('[data-received-amount]').waitFor();
+  found.FundsTypeRoute = await violations(page);
+  await onTop('FundsTypeRoute').getByRole('button', { name: t.salary, exact: true }).click();
+  await onTop('FundsTypeRoute').getByRole('button', { name: t.submit }).click();
+  await settledOn(page, 'MainNavRoute');
+
+  await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/deposit-type-route'));
+  await scan('DepositTypeRoute');
+  await onTop('DepositTypeRoute').getByRole('button', { name: t.usdtTether }).click();
+  await scan('NetworkTypeRoute');
+  await onTop('NetworkTypeRoute').getByRole('button', { name: t.polygon }).click();
+  await settledOn(page, 'DepositPaymentInfoRoute');
+  await onTop('DepositPaymentInfoRoute').locator('[data-wallet-address]').waitFor();
+  found.DepositPaymentInfoRoute = await violations(page);
+  await onTop('DepositPaymentInfoRoute').getByRole('button', { name: t.howDoCryptoDeposits }).last().click();
+  await scan('InstructionRoute');
+
+  await page.evaluate(() => void (window as any).__kerzoDev.router.pushPath('/offices-route'));
+  await settledOn(page, 'OfficesRoute');
+  await onTop('OfficesRoute').locator('[data-offices-list] > li').first().waitFor();
+  found.OfficesRoute = await violations(page);
+  if (layout === 'narrow') {
+    await onTop('OfficesRoute').locator('[data-city-picker]').click();
+    await page.getByRole('radiogroup', { name: t.selectCity }).waitFor();
+    await atRest(page);
+    found.citiesSheet = await violations(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+  }
+  await onTop('OfficesRoute').locator('[data-offices-list] > li').first().getByRole('button').click();
+  await settledOn(page, 'OfficesDetailsRoute');
+  await onTop('OfficesDetailsRoute').locator('[data-office-contacts]').waitFor();
+  found.OfficesDetailsRoute = await violations(page);
+
+  expect(found).toEqual({
+    FundsTypeRoute: [],
+    DepositTypeRoute: [],
+    NetworkTypeRoute: [],
+    DepositPaymentInfoRoute: [],
+    InstructionRoute: [],
+    OfficesRoute: [],
+    ...(layout === 'narrow' ? { citiesSheet: [] } : {}),
+    OfficesDetailsRoute: [],
+  });
+  await context.close();
+});
+
+test.each(combos)('%s %s: the profile tab and its pages pass axe', async (lang, layout) => {
+  const t = texts[lang];
+  const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', lastName: 'Haddad', email: 'lina@example.com', birthday: '1990-04-02 00:00:00.000' });
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await page.goto(webUrl('/main'));
+  await settledOn(page, 'MainNavRoute');
+  if (layout === 'narrow') await page.getByRole('tab', { name: t.myProfile }).click();
+  else await page.locator('[data-common-header]:visible').getByRole('button', { name: t.myProfile }).click();
+  const tab = page.locator('[data-route-name="ProfileRoute"]');
+  await tab.locator('[data-profile-body]').waitFor();
+  await atRest(page);
+  const found: Record<string, string[]> = { ProfileRoute: await violations(page) };
+  const rows: [string, string][] = [
+    ['profile-row-settings', 'ProfileSettingsRoute'],
+    ['profile-row-phone', 'EditPhoneRoute'],
+    ['profile-row-security', 'SecurityRoute'],
+    ['profile-row-language', 'ChangeLanguageRoute'],
+    ['profile-row-email', 'EditEmailRoute'],
+  ];
+  for (const [row, route] of rows) {
+    await tab.getByTestId(row).click();
+    await settledOn(page, route);
+    found[route] = await violations(page);
+    if (route !== 'EditEmailRoute') {
+      await page.goBack();
+      await settledOn(page, 'MainNavRoute');
+    }
+  }
+  // The code page, from the e-mail page with a new address.
+  const edit = page.locator('[data-route-name="EditEmailRoute"]:not([hidden])');
+  await edit.getByRole('textbox', { name: t.emailAddress }).fill('lina.new@example.com');
+  // The address is not verified yet: the button reads "Verify".
+  await edit.getByRole('button', { name: t.verify }).click();
+  await settledOn(page, 'ProfileOtpRoute');
+  found.ProfileOtpRoute = await violations(page);
+
+  expect(found).toEqual({
+    ProfileRoute: [],
+    ProfileSettingsRoute: [],
+    EditPhoneRoute: [],
+    SecurityRoute: [],
+    ChangeLanguageRoute: [],
+    EditEmailRoute: [],
+    ProfileOtpRoute: [],
+  });
   await context.close();
 });
 

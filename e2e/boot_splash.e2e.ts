@@ -28,7 +28,29 @@ test('the page paints the splash look before any script, and the app takes it aw
   expect(await page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
 
   release();
-  await page.locator('[data-testid="splash-page"]').waitFor();
+  // The logo has been on screen for a while already, so the splash page may give way to the welcome page at once.
+  await page.locator('[data-testid="splash-page"], [data-testid="welcome-panel"]').first().waitFor();
   await expect.poll(() => splash.count()).toBe(0);
+  await context.close();
+});
+
+test('the logo stays on screen for a second from its first paint before the first page follows', async () => {
+  const { page, context } = await newPage(browser, { layout: 'narrow' });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __welcomeAt?: number };
+    new MutationObserver(() => {
+      if (w.__welcomeAt === undefined && document.querySelector('[data-route-name="WelcomeRoute"]:not([hidden]) [data-testid="welcome-panel"]')) {
+        w.__welcomeAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  await page.goto(webUrl('/'));
+  await page.getByTestId('welcome-panel').waitFor();
+  const { logo, welcome } = await page.evaluate(() => ({
+    logo: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    welcome: (window as unknown as { __welcomeAt?: number }).__welcomeAt,
+  }));
+  expect(logo).toBeGreaterThan(0);
+  expect(welcome! - logo!).toBeGreaterThanOrEqual(1000);
   await context.close();
 });

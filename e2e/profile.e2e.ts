@@ -1,23 +1,16 @@
 // The profile tab and its pages, walked from the tab in Chromium against the stand-in server.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { apiUrl, launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
+import { addVirtualAuthenticator, apiUrl, launchBrowser, localhostWebUrl, newPage, webUrl } from './support/browser';
 import { typePasscodeOnTop } from './support/passcode';
+import { stackNames } from './support/signed_in';
 import { addTransactions, createUser, readUser, uniquePhone, type NewUser, type StoredUser } from './support/standin';
+import { locales, texts, type Lang, type Layout } from './support/texts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
-type Lang = 'en' | 'ar';
-type Layout = 'narrow' | 'wide';
 type User = StoredUser & { passcode: string };
 
-const catalogues = {
-  en: JSON.parse(readFileSync(path.resolve(__dirname, '../src/l10n/intl_en.arb'), 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync(path.resolve(__dirname, '../src/l10n/intl_ar.arb'), 'utf8')) as Record<string, string>,
-};
-const t = (lang: Lang, key: string) => catalogues[lang][key]!;
-const locales = { en: 'en-US', ar: 'ar-SY' } as const;
+const t = (lang: Lang, key: string) => texts[lang][key]!;
 const arabicDigits = (code: string) => code.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 const otpCode = () => inject('otpCode');
 const complete: NewUser = { firstName: 'Lina', lastName: 'Haddad', email: 'lina@example.com', birthday: '1990-04-02 00:00:00.000' };
@@ -39,16 +32,10 @@ interface Opened {
  * Signs in through the development handle and opens the main screen. `localhost` serves the app from a host
  * name (WebAuthn refuses IP addresses); `authenticator` adds Chromium's virtual platform authenticator.
  */
-async function openSignedIn(user: User, lang: Lang, layout: Layout, { localhost = false, authenticator = false } = {}): Promise<Opened> {
+async function openSignedInHere(user: User, lang: Lang, layout: Layout, { localhost = false, authenticator = false } = {}): Promise<Opened> {
   const { page, context } = await newPage(browser, { locale: locales[lang], layout });
   page.on('dialog', (d) => void d.accept());
-  if (authenticator) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-    });
-  }
+  if (authenticator) await addVirtualAuthenticator(context, page);
   const url = localhost ? localhostWebUrl : webUrl;
   await page.addInitScript(() => {
     (window as any).__kerzoDev = { ...((window as any).__kerzoDev ?? {}), unlockSession: true };
@@ -73,7 +60,6 @@ async function openSignedIn(user: User, lang: Lang, layout: Layout, { localhost 
 }
 
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__kerzoDev?.router?.current?.name as string | undefined);
-const stackNames = (page: Page) => page.evaluate(() => ((window as any).__kerzoDev.router.stack as { name: string }[]).map((e) => e.name));
 async function route(page: Page, name: string): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe(name);
 }
@@ -136,22 +122,22 @@ test.each([
   ['ar', 'wide'],
 ] as const)('%s %s: a new e-mail is saved with its code; a wrong code shows one toast; success page, then the main screen', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'Approved', email: 'lina.old@example.com', emailVerified: true });
-  const { page, context } = await openSignedIn(user, lang, layout);
+  const { page, context } = await openSignedInHere(user, lang, layout);
   const codeRequests = countCalls(page, 'POST', 'otp-verification/sendCodeEmail');
   await openProfileTab(page, lang, layout);
   await profileTab(page).getByTestId('profile-row-email').click();
   await route(page, 'EditEmailRoute');
   const edit = top(page, 'EditEmailRoute');
   const field = edit.getByRole('textbox', { name: t(lang, 'emailAddress') });
-  // Verified and unchanged: dimmed, and a tap does nothing.
+  // Verified and unchanged: dimmed, nothing to tap.
   expect(await edit.getByTestId('edit-email-button').getAttribute('data-dimmed')).toBe('true');
-  await edit.getByRole('button', { name: t(lang, 'change') }).click();
-  expect(await topRoute(page)).toBe('EditEmailRoute');
+  expect(await edit.getByRole('button', { name: t(lang, 'change') }).isDisabled()).toBe(true);
 
   await field.fill('not-an-address');
   await edit.getByRole('button', { name: t(lang, 'change') }).click();
   await edit.getByText(t(lang, 'invalidEmailAddress')).waitFor();
   expect(await topRoute(page)).toBe('EditEmailRoute');
+  expect(await edit.getByTestId('edit-email-button').getAttribute('data-dimmed')).toBe('true');
 
   const email = `lina.${Date.now()}@example.com`;
   await field.fill(email);
@@ -185,7 +171,7 @@ test.each([
   ['ar', 'narrow'],
 ] as const)('%s %s: a double tap on "Change number" sends one code and opens one code page; the new number is saved and signs in', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'NotCompleted' });
-  const { page, context } = await openSignedIn(user, lang, layout);
+  const { page, context } = await openSignedInHere(user, lang, layout);
   const codeRequests = countCalls(page, 'POST', 'otp-verification/sendCodePhone');
   await openProfileTab(page, lang, layout);
   await expect.poll(() => profileTab(page).getByTestId('profile-row-phone').textContent()).toContain(user.phone.slice(1));
@@ -225,7 +211,7 @@ test.each([
 
 test('the language switches to Arabic at once, right to left, stored, and the server is asked in Arabic; and back', async () => {
   const user = await createUser({ ...complete, kycStatus: 'Approved' });
-  const { page, context } = await openSignedIn(user, 'en', 'narrow');
+  const { page, context } = await openSignedInHere(user, 'en', 'narrow');
   const languages: string[] = [];
   page.on('request', (r) => {
     if (r.url().startsWith(apiUrl())) languages.push(r.headers()['accept-language'] ?? '');
@@ -260,7 +246,7 @@ test.each([
   ['ar', 'wide'],
 ] as const)('%s %s: biometric login is switched on with the platform authenticator, off and on again, and then signs in without typing', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'Approved' });
-  const { page, context } = await openSignedIn(user, lang, layout, { localhost: true, authenticator: true });
+  const { page, context } = await openSignedInHere(user, lang, layout, { localhost: true, authenticator: true });
   await openProfileTab(page, lang, layout);
   await profileTab(page).getByTestId('profile-row-security').click();
   await route(page, 'SecurityRoute');
@@ -291,8 +277,13 @@ test.each([
 
 test('without a platform authenticator the switch stays off and the sheet says why', async () => {
   const user = await createUser({ ...complete, kycStatus: 'NotCompleted' });
-  const { page, context } = await openSignedIn(user, 'en', 'narrow', { localhost: true });
+  const { page, context } = await openSignedInHere(user, 'en', 'narrow', { localhost: true });
   await openProfileTab(page, 'en', 'narrow');
+  // Not verified: no referral, settings or e-mail rows, and the banner instead of the "Verified" label.
+  const rows = await profileTab(page).locator('[data-profile-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(rows).toEqual(['profile-row-phone', 'profile-row-security', 'profile-row-language', 'profile-row-support', 'profile-row-logout']);
+  expect(await profileTab(page).locator('[data-kyc-banner]').count()).toBe(1);
+  expect(await profileTab(page).getByTestId('profile-verified').count()).toBe(0);
   await profileTab(page).getByTestId('profile-row-security').click();
   await route(page, 'SecurityRoute');
   const security = top(page, 'SecurityRoute');
@@ -311,7 +302,7 @@ test.each([
   ['ar', 'narrow'],
 ] as const)('%s %s: the passcode is changed through the confirmation step; the old one is refused and the new one signs in', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'Approved' });
-  const { page, context } = await openSignedIn(user, lang, layout);
+  const { page, context } = await openSignedInHere(user, lang, layout);
   await openProfileTab(page, lang, layout);
   await profileTab(page).getByTestId('profile-row-security').click();
   await route(page, 'SecurityRoute');
@@ -354,7 +345,7 @@ test.each(['narrow', 'wide'] as const)('%s: logout forgets the user in this brow
   const first = await createUser({ ...complete, firstName: 'Omar', kycStatus: 'Approved', email: 'omar@example.com' });
   await addTransactions(first.phone, 5, ['Transfer']);
   const next = await createUser({ ...complete, firstName: 'Rana', lastName: 'Saleh', kycStatus: 'Approved', email: 'rana@example.com' });
-  const { page, context } = await openSignedIn(first, 'en', layout);
+  const { page, context } = await openSignedInHere(first, 'en', layout);
   await page.locator('[data-home-page] [data-transactions-list] > li').first().waitFor({ timeout: 15000 });
   await openProfileTab(page, 'en', layout);
   await leaveUserTraces(page);
@@ -396,7 +387,7 @@ test.each([
   ['ar', 'wide'],
 ] as const)('%s %s: account deletion sends one request, removes the user on the server and forgets it here', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'Approved' });
-  const { page, context } = await openSignedIn(user, lang, layout);
+  const { page, context } = await openSignedInHere(user, lang, layout);
   const deletions = countCalls(page, 'DELETE', 'user/profile');
   await openProfileTab(page, lang, layout);
   await leaveUserTraces(page);
@@ -417,5 +408,36 @@ test.each([
   expect(deletions()).toBe(1);
   await expect(readUser(user.phone)).rejects.toThrow(/404/);
   expect(await stored(page)).toEqual(nothingStored);
+  await context.close();
+});
+
+// A 1 by 1 PNG.
+const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+test('an avatar upload that finishes after the user went into a transfer reloads the profile but leaves the transfer open', async () => {
+  const user = await createUser({ ...complete, kycStatus: 'Approved' });
+  const { page, context } = await openSignedInHere(user, 'en', 'narrow');
+  const profileLoads = countCalls(page, 'GET', 'user/profile');
+  await openProfileTab(page, 'en', 'narrow');
+  const held: Route[] = [];
+  await page.route(apiUrl('user/profile'), async (r) => {
+    if (r.request().method() === 'PUT') held.push(r);
+    else await r.continue();
+  });
+  await profileTab(page).getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('bottom-sheet').getByText(t('en', 'chooseFromLibrary')).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng });
+  await expect.poll(() => held.length).toBe(1);
+
+  await page.getByRole('tab', { name: 'Kerzo' }).click();
+  await page.getByTestId('send-button').click();
+  await route(page, 'ClientSearchRoute');
+  const loadsBefore = profileLoads();
+  await held[0]!.continue();
+  await expect.poll(profileLoads).toBeGreaterThan(loadsBefore);
+  await page.waitForTimeout(300);
+  expect(await topRoute(page)).toBe('ClientSearchRoute');
+  expect((await readUser(user.phone)).hasAvatar).toBe(true);
   await context.close();
 });

@@ -60,3 +60,12 @@ export const localhostWebUrl = (pathname = '/'): string => {
   url.hostname = 'localhost';
   return url.toString();
 };
+
+/** Chromium's virtual platform authenticator (fingerprint or face): enrols and verifies without a prompt. */
+export async function addVirtualAuthenticator(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+}

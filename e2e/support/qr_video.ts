@@ -42,3 +42,23 @@ export function writeFaceVideo(file: string, width = 640, height = 480): void {
   }
   writeGreyVideo(file, width, height, y);
 }
+
+/**
+ * A Y4M video of a picture (RGBA pixels, e.g. a decoded screenshot) for Chromium's fake camera: the picture's
+ * grey levels drawn `scale` times larger in the middle of a white frame, ten identical frames.
+ */
+export function writePictureVideo(file: string, picture: { width: number; height: number; data: Uint8ClampedArray }, scale = 2, width = 640, height = 480): void {
+  if (picture.width * scale > width || picture.height * scale > height) throw new Error('The picture does not fit the frame');
+  const y = Buffer.alloc(width * height, 235);
+  const left = Math.floor((width - picture.width * scale) / 2);
+  const top = Math.floor((height - picture.height * scale) / 2);
+  for (let py = 0; py < picture.height; py++) {
+    for (let px = 0; px < picture.width; px++) {
+      const o = (py * picture.width + px) * 4;
+      const grey = (picture.data[o] * 299 + picture.data[o + 1] * 587 + picture.data[o + 2] * 114) / 1000;
+      const luma = Math.round(16 + (219 * grey) / 255);
+      for (let dy = 0; dy < scale; dy++) y.fill(luma, (top + py * scale + dy) * width + left + px * scale, (top + py * scale + dy) * width + left + (px + 1) * scale);
+    }
+  }
+  writeGreyVideo(file, width, height, y);
+}

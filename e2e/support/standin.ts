@@ -153,3 +153,20 @@ export async function readKycFile(phone: string, step: 'id-verification' | 'live
   if (!res.ok) throw new Error(`sandbox kyc file ${step}/${position}: ${res.status}`);
   return { type: res.headers.get('content-type') ?? '', data: Buffer.from(await res.arrayBuffer()) };
 }
+
+export interface NewOffice {
+  name: string;
+  city: string;
+  address: string;
+  area?: string;
+  /** None: the office shows no contacts. */
+  phone?: string;
+  lat?: string;
+  long?: string;
+  about?: string;
+  withPhoto?: boolean;
+  workTimes?: { dayName: string; time: string }[];
+}
+
+/** A cash office besides the seeded ones; returns its id. */
+export const createOffice = (office: NewOffice) => sandbox<{ id: string }>('POST', 'offices', office);

@@ -14,6 +14,7 @@ import type { SendMoneyRepository } from '../domain/repository/send_money_reposi
 import type { SmsPaymentsRepository } from '../domain/repository/sms_payments_repository';
 import type { TransactionDetailsRepository } from '../domain/repository/transaction_details_repository';
 import { token, type Registry } from './registry';
+import { repositoryFactories } from './repository_impls';
 
 /** One registry token per repository interface. */
 export const RepositoryTokens = {
@@ -59,7 +60,7 @@ function deferredRepository<T extends object>(make: () => Promise<T>): T {
   });
 }
 
-type Factories = typeof import('./repository_impls').repositoryFactories;
+type Factories = typeof repositoryFactories;
 
 /**
  * One lazily created instance of each repository, in start-up order. The implementations load at the first
@@ -68,7 +69,7 @@ type Factories = typeof import('./repository_impls').repositoryFactories;
 export function registerRepositories(registry: Registry, http: HttpClient): void {
   const t = RepositoryTokens;
   const lazy = <K extends keyof Factories>(name: K) => () =>
-    deferredRepository(() => import('./repository_impls').then((m) => m.repositoryFactories[name](http, registry) as ReturnType<Factories[K]>));
+    deferredRepository(() => repositoryFactories[name](http, registry) as Promise<Awaited<ReturnType<Factories[K]>>>);
   registry.registerLazySingleton(t.globalIssue, lazy('globalIssue'));
   registry.registerLazySingleton(t.passcode, lazy('passcode'));
   registry.registerLazySingleton(t.referral, lazy('referral'));

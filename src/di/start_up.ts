@@ -11,10 +11,10 @@ export interface StartUpSteps {
 }
 
 // Firebase starts at the latest this long after the render, even if the first page never shows.
-export const firebaseStartFallbackMs = 2000;
+export const firebaseStartFallbackMs = 5000;
 
 /**
- * Runs the start-up in order. Firebase is set up once the first page is on screen and is not waited for: only
+ * Runs the start-up in order. Firebase is set up once the first page the user can act on is on screen and is not waited for: only
  * Remote Config needs it, which waits for that initialisation itself and first asks for it well after the first
  * page (after the support link and a pause), so the first screen neither loads nor waits for the SDK. A refused
  * platform step (the orientation lock on a desktop browser, Firebase offline) is logged and start-up goes on, so
@@ -40,7 +40,7 @@ export async function startApp(steps: StartUpSteps, logger: Logger): Promise<voi
 }
 
 /** Settles at the first moment `isShown` holds for the app's root. */
-function whenShown(root: Element, isShown: (root: Element) => boolean): Promise<void> {
+export function whenShown(root: Element, isShown: (root: Element) => boolean): Promise<void> {
   if (isShown(root)) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {

@@ -22,6 +22,7 @@ import { HomePageCubit } from './main_nav_page/home_page_cubit';
 import { ProfileCubit } from './main_nav_page/profile_cubit';
 import { OfficesCubit } from './offices_page/offices_cubit';
 import { SmsPaymentsCubit } from './sms_payments_flow/sms_payments_cubit';
+import { webExternalLinkLauncher } from './widgets/external_link_launcher.web';
 
 /** The repositories the app-wide state holders are built with. */
 export interface AppRepositories {
@@ -58,7 +59,7 @@ export function appWideCubits(repos: AppRepositories, registry: Registry): reado
     { type: KycCubit, create: () => new KycCubit(repos.kyc) },
     { type: SmsPaymentsCubit, create: () => new SmsPaymentsCubit(repos.smsPayments) },
     { type: CurrencyExchangeCubit, create: () => new CurrencyExchangeCubit(repos.currencyExchange) },
-    { type: OfficesCubit, create: () => new OfficesCubit(repos.offices) },
+    { type: OfficesCubit, create: () => new OfficesCubit(repos.offices, webExternalLinkLauncher) },
     { type: ReferralCubit, create: () => new ReferralCubit(repos.referral) },
     { type: LocalizationCubit, create: () => new LocalizationCubit({ preferences: registry.get(Tokens.localStorage) }) },
     {

@@ -138,6 +138,36 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     return reply.code(201).type('application/json; charset=utf-8').send({ id, transactionId });
   });
 
+  // An office of the test's own, in a city of its own when the test names one.
+  app.post('/sandbox/offices', opts, async (req, reply) => {
+    const body = jsonBody(req);
+    const id = `office-${crypto.randomUUID()}`;
+    const name = textField(body, 'name', { max: 100 });
+    const city = textField(body, 'city', { max: 100 });
+    const area = optionalText(body, 'area', { max: 100 }) ?? 'Centre';
+    const address = textField(body, 'address', { max: 200 });
+    const phone = optionalText(body, 'phone', { max: 20 }) ?? '';
+    const lat = optionalText(body, 'lat', { max: 40 }) ?? '';
+    const long = optionalText(body, 'long', { max: 40 }) ?? '';
+    const about = optionalText(body, 'about', { max: 500 }) ?? '';
+    const workTimes = (body.workTimes ?? []) as Json[];
+    if (!Array.isArray(workTimes)) throw new ApiError(400, 'invalidField', { field: 'workTimes' });
+    const now = ctx.now().toISOString();
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO offices (id, name, email, phone, about, rating, access_levels_id, country_id, city_id, city_name, area_id, area_name,
+             location_id, lat, long, location_name, address, zip, media_id, media_image, media_name, created_at, last_online_at, updated_at)
+           VALUES (?, ?, '', ?, ?, '', 'office', 'c-sy', ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(id, name, phone, about, `city-${id}`, city, `area-${id}`, area, `loc-${id}`, lat, long, area, address, `media-${id}`,
+          body.withPhoto === true ? `media/pictures/${id}` : '', name, now, now, now);
+      const w = ctx.db.prepare('INSERT INTO office_work_times (id, office_id, day, day_name, time, sort) VALUES (?, ?, ?, ?, ?, ?)');
+      workTimes.forEach((t, i) => w.run(`${id}-wt-${i}`, id, String(i + 1), textField(t, 'dayName', { max: 40 }), textField(t, 'time', { max: 40 }), i));
+    })();
+    return reply.code(201).type('application/json; charset=utf-8').send({ id });
+  });
+
   app.post('/sandbox/users/:phone/transactions', opts, async (req, reply) => {
     const user = userOf(req);
     const body = jsonBody(req);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   DigitsNoLeadingZeroFormatter,
+  LengthLimitingFormatter,
   NoSpecialCharsFormatter,
   applyFormatters,
   type TextEditingValue,
@@ -61,6 +62,18 @@ describe('NoSpecialCharsFormatter with letters and white space allowed', () => {
     const composing = value('kim1', 4, true);
     expect(name.formatEditUpdate(old, composing)).toBe(composing);
     expect(applyFormatters([name], old, value('kim1')).text).toBe('Kim');
+  });
+});
+
+describe('LengthLimitingFormatter of 5', () => {
+  const limit = new LengthLimitingFormatter(5);
+  it.each([
+    ['an edit within the limit', 'abc', 'abcde', 'abcde'],
+    ['a key past the limit', 'abcde', 'abcdef', 'abcde'],
+    ['a paste past the limit into an empty field', '', 'abcdefgh', 'abcde'],
+    ['a character that would be cut in half', 'abcd', 'abcd😀', 'abcd'],
+  ])('%s', (_case, before, after, kept) => {
+    expect(limit.formatEditUpdate(value(before), value(after)).text).toBe(kept);
   });
 });
 

@@ -71,3 +71,20 @@ export class NoSpecialCharsFormatter implements TextInputFormatter {
     return collapsedAtEnd(first.toUpperCase() + lower.slice(first.length));
   }
 }
+
+/** The text cut to `maxLength` UTF-16 units, never in the middle of a character. */
+export function cutToLength(text: string, maxLength: number): string {
+  if (text.length <= maxLength) return text;
+  const cut = text.slice(0, maxLength);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/** Cuts the text to `maxLength` UTF-16 units, never in the middle of a character. */
+export class LengthLimitingFormatter implements TextInputFormatter {
+  constructor(readonly maxLength: number) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.composing || newValue.text.length <= this.maxLength) return newValue;
+    return collapsedAtEnd(cutToLength(newValue.text, this.maxLength));
+  }
+}

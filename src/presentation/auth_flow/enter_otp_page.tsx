@@ -1,4 +1,3 @@
-import Link from '@mui/material/Link';
 import { useEffect, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -19,7 +18,8 @@ import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { NumberVerificationCubit, type NumberVerificationState } from './number_verification_cubit';
-import { OtpCodeField, otpCodeLength } from './otp_code_field';
+import { OtpCodeEntry } from './otp_code_entry';
+import { otpCodeLength } from './otp_code_field';
 import { useResendCountdown } from './resend_countdown';
 
 export interface OtpRoad {
@@ -50,7 +50,7 @@ export function EnterOtpPage(props: EnterOtpPageProps) {
 function EnterOtpView({ number = '', isResetPasscode = false, isNumberRegistered = false }: EnterOtpPageProps) {
   const s = useS();
   const router = useRouter();
-  const { typography, isDesktop, isArabic } = useContextExtension();
+  const { isDesktop } = useContextExtension();
   const cubit = useBloc(NumberVerificationCubit);
   const state = useCubitState(cubit);
   const [code, setCode] = useState('');
@@ -100,24 +100,7 @@ function EnterOtpView({ number = '', isResetPasscode = false, isNumberRegistered
         <CommonTitleWithDescr title={isResetPasscode ? undefined : s.enterCode} description={s.pleaseEnterCode(`\u2066${number}\u2069`)} />
       </div>
       <div style={{ height: 24 }} />
-      <OtpCodeField value={code} onChange={onCode} hasError={errorText !== undefined} isWide={isDesktop} label={s.enterCode} />
-      {errorText !== undefined ? (
-        <p role="alert" data-testid="otp-error" style={{ ...typography.bodySmall, color: AppColorLight.error, margin: '8px 0 0' }}>
-          {errorText}
-        </p>
-      ) : null}
-      <div style={{ height: 12 }} />
-      <div dir="ltr" style={{ display: 'flex', justifyContent: 'flex-start' }} data-testid="resend-area">
-        {countdown.visible ? (
-          <span dir={isArabic ? 'rtl' : 'ltr'} style={{ ...typography.bodyMedium }}>
-            {s.resendCodeTimer(countdown.seconds)}
-          </span>
-        ) : (
-          <Link component="button" type="button" underline="always" onClick={resend} sx={{ ...typography.bodyMedium, color: AppColorLight.textPrimary, cursor: 'pointer' }}>
-            {s.resendCode}
-          </Link>
-        )}
-      </div>
+      <OtpCodeEntry code={code} onCode={onCode} errorText={errorText} countdown={countdown} onResend={resend} />
     </div>
   );
 

@@ -6,13 +6,10 @@ import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
 import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
+import { ProfileSubPageFrame } from './profile_sub_page_frame';
 import { AppLocale, LocalizationCubit } from '../../services/localization_cubit';
 import { deviceLocale } from '../locale_resolution';
 import { useRouter } from '../router/router_hooks';
-import { CommonAppBar } from '../widgets/common_app_bar';
-import { CommonHeader } from '../widgets/common_header';
-import { ResponsiveHeader } from '../widgets/responsive_header';
-import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 
 /** The language counted as current: the stored choice, else the device's; "ar" or "en". */
 export function currentLanguageCode(stored: string | undefined, device: string | undefined): 'ar' | 'en' {
@@ -60,7 +57,6 @@ export function LanguageItemWidget({ languageCode }: { languageCode: string }) {
 /** English or Arabic; a choice switches the app at once and closes the page. */
 export function ChangeLanguagePage() {
   const s = useS();
-  const { isDesktop } = useContextExtension();
   const list = (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
       {AppLocale.values.map((locale) => (
@@ -71,17 +67,8 @@ export function ChangeLanguagePage() {
     </div>
   );
   return (
-    <div data-testid="change-language-page" style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
-      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={<CommonAppBar title={s.language} />} />
-      <ResponsivePageWidget
-        desktopHeight={280}
-        child={
-          <>
-            {isDesktop ? <CommonAppBar title={s.language} /> : null}
-            {list}
-          </>
-        }
-      />
-    </div>
+    <ProfileSubPageFrame testId="change-language-page" title={s.language} desktopHeight={280}>
+      {list}
+    </ProfileSubPageFrame>
   );
 }

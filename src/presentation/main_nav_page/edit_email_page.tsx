@@ -1,21 +1,17 @@
 import { useEffect, useState } from 'react';
 import { useBloc, useCubitState } from '../../core/cubit';
 import { useContextExtension } from '../../core/extentions/context_extension';
-import { AppColorLight } from '../../core/theme/app_color_light';
 import { Regulars } from '../../core/utils/regulars';
 import { useS } from '../../generated/l10n';
 import { ProfileOtpRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
-import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { CommonContactUs } from '../widgets/common_contact_us';
-import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
 import { CommonTextField } from '../widgets/common_text_field';
-import { ResponsiveHeader } from '../widgets/responsive_header';
-import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { useProfileHasChanges } from './profile_change_tracking';
+import { ProfileSubPageFrame } from './profile_sub_page_frame';
 import { ProfileCubit } from './profile_cubit';
 import { useProfileFailureToast } from './profile_failure_toast';
 
@@ -69,23 +65,15 @@ export function EditEmailPage() {
         <CommonContactUs text={s.lostPhone} />
         <div style={{ flex: 1, minHeight: 16 }} />
         <div style={{ opacity: dimmed ? 0.2 : 1 }} data-testid="edit-email-button" data-dimmed={dimmed ? 'true' : 'false'}>
-          <CommonButton title={verified ? s.change : s.verify} height={56} onTap={onTap} />
+          {/* A dimmed tap would change nothing: the button is disabled then, which also tells assistive technology. */}
+          <CommonButton title={verified ? s.change : s.verify} height={56} onTap={dimmed ? undefined : onTap} />
         </div>
       </div>
     );
 
   return (
-    <div data-testid="edit-email-page" style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
-      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={<CommonAppBar title={s.emailAddress} onBack={back} />} />
-      <ResponsivePageWidget
-        desktopHeight={cardHeight}
-        child={
-          <>
-            {isDesktop ? <CommonAppBar title={s.emailAddress} onBack={back} /> : null}
-            {body}
-          </>
-        }
-      />
-    </div>
+    <ProfileSubPageFrame testId="edit-email-page" title={s.emailAddress} onBack={back} desktopHeight={cardHeight}>
+      {body}
+    </ProfileSubPageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
 import { useContextExtension } from '../../core/extentions/context_extension';
-import { AppColorLight } from '../../core/theme/app_color_light';
 import { getIt } from '../../di/registry';
 import { RepositoryTokens } from '../../di/repository_module';
 import { useS } from '../../generated/l10n';
@@ -10,16 +9,13 @@ import { ProfileOtpRoute } from '../router/route_classes';
 import { useRouteData, useRouter } from '../router/router_hooks';
 import { FlushBarService } from '../services/flush_bar_service';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
-import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { CommonContactUs } from '../widgets/common_contact_us';
-import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
 import { useControllerText } from '../widgets/common_text_field';
-import { ResponsiveHeader } from '../widgets/responsive_header';
-import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { useProfileHasChanges } from './profile_change_tracking';
+import { ProfileSubPageFrame } from './profile_sub_page_frame';
 import { ProfileCubit } from './profile_cubit';
 import { useProfileFailureToast } from './profile_failure_toast';
 import { ProfileVerificationCubit, type ProfileVerificationState } from './profile_verification_cubit';
@@ -107,24 +103,16 @@ function EditPhoneView() {
         <CommonContactUs text={s.lostPhone} />
         <div style={{ flex: 1, minHeight: 16 }} />
         <div style={{ opacity: enabled ? 1 : 0.2 }} data-testid="change-number-button" data-dimmed={enabled ? 'false' : 'true'}>
-          <CommonButton title={s.changeNumber} height={56} onTap={onTap} />
+          {/* A dimmed tap would send nothing: the button is disabled then, which also tells assistive technology. */}
+          <CommonButton title={s.changeNumber} height={56} onTap={enabled ? onTap : undefined} />
         </div>
       </div>
     );
 
   return (
-    <div data-testid="edit-phone-page" style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
-      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={<CommonAppBar title={s.phoneNumber} onBack={back} />} />
-      <ResponsivePageWidget
-        desktopHeight={cardHeight}
-        child={
-          <>
-            {isDesktop ? <CommonAppBar title={s.phoneNumber} onBack={back} /> : null}
-            {body}
-          </>
-        }
-      />
+    <ProfileSubPageFrame testId="edit-phone-page" title={s.phoneNumber} onBack={back} desktopHeight={cardHeight}>
+      {body}
       {fullscreenLoader(verifyState.kind === 'loading')}
-    </div>
+    </ProfileSubPageFrame>
   );
 }

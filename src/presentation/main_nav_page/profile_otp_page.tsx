@@ -1,4 +1,3 @@
-import Link from '@mui/material/Link';
 import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -6,7 +5,8 @@ import { AppColorLight } from '../../core/theme/app_color_light';
 import { getIt } from '../../di/registry';
 import { RepositoryTokens } from '../../di/repository_module';
 import { useS } from '../../generated/l10n';
-import { OtpCodeField, otpCodeLength } from '../auth_flow/otp_code_field';
+import { OtpCodeEntry } from '../auth_flow/otp_code_entry';
+import { otpCodeLength } from '../auth_flow/otp_code_field';
 import { useResendCountdown } from '../auth_flow/resend_countdown';
 import type { ProfileOtpPageProps } from '../router/page_props';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
@@ -36,7 +36,7 @@ export function ProfileOtpPage(props: ProfileOtpPageProps) {
 
 function ProfileOtpView({ value = '', isEmail = false, onlyVerify = false, isChange = false, afterVerifyAction }: ProfileOtpPageProps) {
   const s = useS();
-  const { typography, isDesktop, isArabic } = useContextExtension();
+  const { typography, isDesktop } = useContextExtension();
   const cubit = useBloc(ProfileVerificationCubit);
   const profileCubit = useBloc(ProfileCubit);
   const state = useCubitState(cubit);
@@ -90,24 +90,7 @@ function ProfileOtpView({ value = '', isEmail = false, onlyVerify = false, isCha
         {s.pleaseEnterCode(`\u2066${mode.value}\u2069`)}
       </p>
       <div style={{ height: 24 }} />
-      <OtpCodeField value={code} onChange={onCode} hasError={errorText !== undefined} isWide={isDesktop} label={s.enterCode} />
-      {errorText !== undefined ? (
-        <p role="alert" data-testid="otp-error" style={{ ...typography.bodySmall, color: AppColorLight.error, margin: '8px 0 0' }}>
-          {errorText}
-        </p>
-      ) : null}
-      <div style={{ height: 12 }} />
-      <div dir="ltr" style={{ display: 'flex', justifyContent: 'flex-start' }} data-testid="resend-area">
-        {countdown.visible ? (
-          <span dir={isArabic ? 'rtl' : 'ltr'} style={{ ...typography.bodyMedium }}>
-            {s.resendCodeTimer(countdown.seconds)}
-          </span>
-        ) : (
-          <Link component="button" type="button" underline="always" onClick={resend} sx={{ ...typography.bodyMedium, color: AppColorLight.textPrimary, cursor: 'pointer' }}>
-            {s.resendCode}
-          </Link>
-        )}
-      </div>
+      <OtpCodeEntry code={code} onCode={onCode} errorText={errorText} countdown={countdown} onResend={resend} />
     </div>
   );
 

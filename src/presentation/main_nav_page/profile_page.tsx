@@ -243,7 +243,7 @@ export function MainInfoWidget({ kycInfo }: { kycInfo: KycInfoEntity | undefined
   const badge = { position: 'absolute', insetInlineEnd: 0, bottom: 0, width: 24, height: 24, borderRadius: 12, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   return (
     <div data-main-info="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <ButtonBase onClick={() => void onAvatar()} aria-label={s.myProfile} data-testid="profile-avatar" sx={{ width: 80, height: 80, borderRadius: '50%', position: 'relative' }}>
+      <ButtonBase onClick={() => void onAvatar()} aria-label={hasAvatar ? s.myProfile : undefined} data-testid="profile-avatar" sx={{ width: 80, height: 80, borderRadius: '50%', position: 'relative' }}>
         {hasAvatar ? (
           <>
             <span style={{ width: 80, height: 80, borderRadius: '50%', overflow: 'hidden', display: 'block' }}>

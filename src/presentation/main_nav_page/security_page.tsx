@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { useBloc, useCubitState } from '../../core/cubit';
 import { useContextExtension } from '../../core/extentions/context_extension';
-import { AppColorLight } from '../../core/theme/app_color_light';
 import { KycStateEnum } from '../../core/utils/enums/kyc_state_enum';
 import { appLogger } from '../../core/utils/logger';
 import { getIt } from '../../di/registry';
@@ -12,12 +11,9 @@ import { PasscodeRoute, SmsPaymentsRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
 import { AuthService } from '../services/auth_service';
 import { showBiometricEnrolNotice } from '../services/biometric_sheets';
-import { CommonAppBar } from '../widgets/common_app_bar';
-import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
-import { ResponsiveHeader } from '../widgets/responsive_header';
-import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { HomePageCubit } from './home_page_cubit';
+import { ProfileSubPageFrame } from './profile_sub_page_frame';
 import { ProfileCubit } from './profile_cubit';
 import { useProfileFailureToast } from './profile_failure_toast';
 import { ProfileItemWidget } from './profile_item_widget';
@@ -104,17 +100,8 @@ export function SecurityPage({ deps }: { deps?: BiometricSwitchDeps }) {
     );
 
   return (
-    <div data-testid="security-page" style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
-      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={<CommonAppBar title={s.security} />} />
-      <ResponsivePageWidget
-        desktopHeight={isDesktop ? 264 : undefined}
-        child={
-          <>
-            {isDesktop ? <CommonAppBar title={s.security} /> : null}
-            {list}
-          </>
-        }
-      />
-    </div>
+    <ProfileSubPageFrame testId="security-page" title={s.security} desktopHeight={isDesktop ? 264 : undefined}>
+      {list}
+    </ProfileSubPageFrame>
   );
 }

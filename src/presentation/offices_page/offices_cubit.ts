@@ -1,13 +1,173 @@
 import { Cubit } from '../../core/cubit/cubit';
+import { ErrorType } from '../../core/utils/error_type';
+import { OfficeEntity } from '../../domain/entity/office_entity';
 import type { OfficesRepository } from '../../domain/repository/offices_repository';
-import { PlaceholderState } from '../placeholder_state';
+import { errorTextOf, variant, type StateOf } from '../tagged_state';
+import { launchExternalLink, type ExternalLinkLauncher } from '../widgets/external_link_launcher';
 
-/** App-wide state holder of its feature; holds its repositories until the feature is built. */
-export class OfficesCubit extends Cubit<PlaceholderState> {
-  constructor(readonly repository: OfficesRepository) {
-    super(PlaceholderState.initial('OfficesState'));
+const family = 'OfficesState';
+
+export const OfficesState = {
+  initial: () => variant(family, 'initial'),
+  loading: () => variant(family, 'loading'),
+  officesDidLoad: () => variant(family, 'officesDidLoad'),
+  citiesLoading: () => variant(family, 'citiesLoading'),
+  citiesDidLoad: () => variant(family, 'citiesDidLoad'),
+  loadingDetails: () => variant(family, 'loadingDetails'),
+  detailsDidLoad: () => variant(family, 'detailsDidLoad'),
+  tryToOpenUrl: () => variant(family, 'tryToOpenUrl'),
+  failure: (errorText: string) => variant(family, 'failure', { errorText }),
+  failureWithType: (type: ErrorType) => variant(family, 'failureWithType', { type }),
+} as const;
+export type OfficesState = StateOf<typeof OfficesState>;
+
+/** Where a request of the holder stands; the pages show a retry for `failed` instead of old data. */
+export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
+export const emptyOffice = (): OfficeEntity => OfficeEntity.fromJson({});
+
+// Plain decimal degrees only: "33.5", "-7", never "1e3", "0x10" or an empty text.
+const decimalDegrees = /^[+-]?\d+(\.\d+)?$/;
+
+function degreesOf(text: string, limit: number): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalDegrees.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Math.abs(value) <= limit ? value : undefined;
+}
+
+/** The web map at the office's coordinates, labelled with its name; undefined when the coordinates are not usable. */
+export function mapsLinkOf(office: OfficeEntity): string | undefined {
+  const lat = degreesOf(office.locations.lat, 90);
+  const long = degreesOf(office.locations.long, 180);
+  if (lat === undefined || long === undefined) return undefined;
+  const url = new URL('https://maps.google.com/maps');
+  // "lat,long(label)" puts a pin with the office's name at the coordinates.
+  url.searchParams.set('q', office.name === '' ? `${lat},${long}` : `${lat},${long}(${office.name})`);
+  return url.href;
+}
+
+export const phoneLinkOf = (phone: string): string => `tel:${encodeURIComponent(phone)}`;
+export const whatsAppLinkOf = (phone: string): string => `whatsapp://send?phone=${encodeURIComponent(phone)}`;
+
+/**
+ * The cash offices: the list filtered by city, the city names, the office of the details page and the
+ * actions that leave the app from there. Lives for the whole run; `clear` forgets all of it at logout.
+ */
+export class OfficesCubit extends Cubit<OfficesState> {
+  offices: readonly OfficeEntity[] = [];
+  office: OfficeEntity = emptyOffice();
+  cities: readonly string[] = [];
+  selectedCity = '';
+  officesStatus: LoadStatus = 'idle';
+  detailsStatus: LoadStatus = 'idle';
+
+  // Bumped by clear(): answers to requests of an earlier session are dropped.
+  private session = 0;
+  // Only the latest request of a kind may change its field: the last city chosen wins.
+  private listGeneration = 0;
+  private citiesGeneration = 0;
+  private detailsGeneration = 0;
+
+  constructor(
+    readonly repository: OfficesRepository,
+    private readonly launcher: ExternalLinkLauncher,
+  ) {
+    super(OfficesState.initial());
   }
 
-  /** Drops the user's data at logout and account deletion; nothing is held yet. */
-  clear(): void {}
+  async loadOffices(): Promise<void> {
+    const session = this.session;
+    const generation = ++this.listGeneration;
+    this.officesStatus = 'loading';
+    this.emit(OfficesState.loading());
+    const result = await this.repository.getOffices(this.selectedCity);
+    if (session !== this.session || generation !== this.listGeneration) return;
+    if (!result.isSuccess) {
+      this.officesStatus = 'failed';
+      this.emit(OfficesState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    this.offices = result.data ?? [];
+    this.officesStatus = 'loaded';
+    this.emit(OfficesState.officesDidLoad());
+  }
+
+  async loadCities(): Promise<void> {
+    const session = this.session;
+    const generation = ++this.citiesGeneration;
+    this.emit(OfficesState.citiesLoading());
+    const result = await this.repository.getCities();
+    if (session !== this.session || generation !== this.citiesGeneration) return;
+    if (!result.isSuccess) {
+      this.emit(OfficesState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    this.cities = result.data ?? [];
+    this.emit(OfficesState.citiesDidLoad());
+  }
+
+  /** The empty text means all cities. */
+  async selectCity(city: string): Promise<void> {
+    this.selectedCity = city;
+    this.emit(OfficesState.citiesLoading());
+    await this.loadOffices();
+  }
+
+  /** Shows the list's record at once and replaces it with the server's. */
+  async loadOfficeDetails(office: OfficeEntity): Promise<void> {
+    this.office = office;
+    await this.fetchDetails(office.id);
+  }
+
+  /** The details page opened from its address: only the id is known. */
+  async loadOfficeDetailsById(id: string): Promise<void> {
+    if (this.office.id !== id) this.office = OfficeEntity.fromJson({ id });
+    await this.fetchDetails(id);
+  }
+
+  async openMap(): Promise<void> {
+    this.emit(OfficesState.tryToOpenUrl());
+    const link = mapsLinkOf(this.office);
+    if (link === undefined || !launchExternalLink(link, this.launcher)) this.emit(OfficesState.failureWithType(ErrorType.url));
+  }
+
+  async openWhatsApp(): Promise<void> {
+    this.emit(OfficesState.tryToOpenUrl());
+    if (!launchExternalLink(whatsAppLinkOf(this.office.phone), this.launcher)) this.emit(OfficesState.failureWithType(ErrorType.whatsApp));
+  }
+
+  async launchCaller(): Promise<void> {
+    this.emit(OfficesState.tryToOpenUrl());
+    if (!launchExternalLink(phoneLinkOf(this.office.phone), this.launcher)) this.emit(OfficesState.failureWithType(ErrorType.phone));
+  }
+
+  /** Forgets the lists, the city and the office (logout, account deletion); late answers are dropped. */
+  clear(): void {
+    this.session++;
+    this.offices = [];
+    this.office = emptyOffice();
+    this.cities = [];
+    this.selectedCity = '';
+    this.officesStatus = 'idle';
+    this.detailsStatus = 'idle';
+    this.emit(OfficesState.initial());
+  }
+
+  private async fetchDetails(id: string): Promise<void> {
+    const session = this.session;
+    const generation = ++this.detailsGeneration;
+    this.detailsStatus = 'loading';
+    this.emit(OfficesState.loadingDetails());
+    const result = await this.repository.getOfficeDetails(id);
+    if (session !== this.session || generation !== this.detailsGeneration) return;
+    if (!result.isSuccess) {
+      this.detailsStatus = 'failed';
+      this.emit(OfficesState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    this.office = result.data ?? emptyOffice();
+    this.detailsStatus = 'loaded';
+    this.emit(OfficesState.detailsDidLoad());
+  }
 }

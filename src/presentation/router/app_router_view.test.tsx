@@ -43,6 +43,15 @@ vi.mock('../main_nav_page/profile_page', async () => {
   return { ProfilePage: () => <PlaceholderPage routeName="ProfileRoute" /> };
 });
 
+vi.mock('../transaction_details/transfer_details_page', async () => {
+  const { PlaceholderPage } = await import('./placeholder_page');
+  return { TransferDetailsPage: (props: Record<string, unknown>) => <PlaceholderPage routeName="TransferDetailsRoute" args={props} /> };
+});
+vi.mock('../transaction_details/office_details_page', async () => {
+  const { PlaceholderPage } = await import('./placeholder_page');
+  return { OfficeDetailsPage: (props: Record<string, unknown>) => <PlaceholderPage routeName="OfficeDetailsRoute" args={props} /> };
+});
+
 const cores: RouterCore[] = [];
 
 function routerAt(path: string): AppRouter {

@@ -129,20 +129,34 @@ const specs: Readonly<Record<RouteName, BuilderSpec>> = {
 };
 
 const lazyPages = new Map<RouteName, LazyExoticComponent<AnyPage>>();
+// Pages whose code has arrived, so a first render need not suspend for them.
+const loadedPages = new Map<RouteName, AnyPage>();
+
+function loadPage(name: RouteName): Promise<AnyPage> {
+  return specs[name].load().then((page) => {
+    loadedPages.set(name, page);
+    return page;
+  });
+}
 
 function lazyPage(name: RouteName): LazyExoticComponent<AnyPage> {
   let page = lazyPages.get(name);
   if (!page) {
-    const load = specs[name].load;
-    page = lazy(async () => ({ default: await load() }));
+    page = lazy(() => {
+      const loaded = loadedPages.get(name);
+      // A thenable that answers at once: React then renders the page in the same pass instead of suspending,
+      // which would hold the page back behind its fallback for a few hundred milliseconds.
+      if (loaded) return { then: (resolve: (m: { default: AnyPage }) => void) => resolve({ default: loaded }) } as Promise<{ default: AnyPage }>;
+      return loadPage(name).then((p) => ({ default: p }));
+    });
     lazyPages.set(name, page);
   }
   return page;
 }
 
-/** Starts loading a page's chunk ahead of its first render. */
+/** Starts loading a page's chunk ahead of its first render; once it has arrived, that render does not wait. */
 export function preloadPage(name: RouteName): Promise<unknown> {
-  return specs[name].load();
+  return loadPage(name);
 }
 
 function recordFor(name: RouteName, Args: ArgsClass<FieldTable>, fallback: Fallback, data: PageBuildData): unknown {

@@ -24,15 +24,55 @@ describe('startUpCheck', () => {
     ['an unreadable store', new Error('locked'), '+963944000001', undefined],
   ])('%s', async (_case, token, number, expected) => {
     const order: string[] = [];
-    const result = await startUpCheck({
+    let endWait = () => {};
+    let settled = false;
+    const willOpen = vi.fn();
+    const check = startUpCheck({
       readToken: () => (order.push('token'), reader(token)()),
       readNumber: () => (order.push('number'), reader(number)()),
       refreshReferralSettings: async () => void order.push('referral'),
-      wait: async (ms) => void order.push(`wait ${ms}`),
+      willOpen,
+      wait: (ms) => (order.push(`wait ${ms}`), new Promise<void>((resolve) => (endWait = resolve))),
+    }).then((r) => ((settled = true), r));
+    // The store and the referral switch are asked while the logo shows; the outcome waits for the second.
+    await vi.waitFor(() => expect(willOpen).toHaveBeenCalledWith(expected !== undefined));
+    expect(order).toContain('wait 1000');
+    expect(order).toContain('referral');
+    expect(order.indexOf('token')).toBeLessThan(order.indexOf('number') === -1 ? Infinity : order.indexOf('number'));
+    expect(settled).toBe(false);
+    endWait();
+    expect(await check).toEqual(expected);
+  });
+
+  it.each([
+    [0, 1000],
+    [700, 300],
+    [1500, 0],
+  ])('with the logo on screen for %i ms already, waits %i ms more', async (shown, waited) => {
+    const waits: number[] = [];
+    await startUpCheck({
+      readToken: async () => undefined,
+      readNumber: async () => undefined,
+      refreshReferralSettings: async () => undefined,
+      shownForMs: () => shown,
+      wait: async (ms) => void waits.push(ms),
     });
-    expect(result).toEqual(expected);
-    expect(order[0]).toBe('wait 1000');
-    expect(order[order.length - 1]).toBe('referral');
+    expect(waits).toEqual([waited]);
+  });
+
+  it('the outcome waits for a slow referral answer after the second', async () => {
+    let answer = () => {};
+    let settled = false;
+    const check = startUpCheck({
+      readToken: async () => 'tok',
+      readNumber: async () => '+963944000001',
+      refreshReferralSettings: () => new Promise<void>((resolve) => (answer = resolve)),
+      wait: async () => undefined,
+    }).then((r) => ((settled = true), r));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+    answer();
+    expect(await check).toEqual(['tok', '+963944000001']);
   });
 
   it('a failed referral refresh does not stop the start', async () => {

@@ -6,6 +6,7 @@ import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
 import { Assets } from '../../generated/assets.gen';
 import { ReferralCubit } from '../auth_flow/referral_cubit';
+import { preloadPage } from '../router/page_map';
 import { PasscodeRoute, WelcomeRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
 
@@ -25,29 +26,68 @@ export interface StartUpCheckDeps {
   readonly readNumber: () => Promise<string | undefined>;
   /** Refreshes the server's referral switch; its outcome does not matter here. */
   readonly refreshReferralSettings: () => Promise<void>;
+  /** Told as soon as the store has answered which first page follows, so its code can arrive during the wait. */
+  readonly willOpen?: (signedIn: boolean) => void;
   readonly wait?: (ms: number) => Promise<void>;
+  /** How long the logo has been on screen already (the page paints it before any script runs). */
+  readonly shownForMs?: () => number;
 }
 
-/** After a second: [token, number] of a device with a session, else nothing. Never throws. */
-export async function startUpCheck(deps: StartUpCheckDeps): Promise<[string, string] | undefined> {
-  const wait = deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  await wait(splashDelayMs);
-  let token: string | undefined;
-  let number: string | undefined;
+async function readSession(deps: StartUpCheckDeps): Promise<[string, string] | undefined> {
   try {
-    token = await deps.readToken();
-    number = await deps.readNumber();
+    const token = await deps.readToken();
+    const number = await deps.readNumber();
+    return token && number ? [token, number] : undefined;
   } catch (error) {
     appLogger.warn('Could not read the session from the secure store', error);
-    token = undefined;
-    number = undefined;
+    return undefined;
   }
+}
+
+async function refreshSettings(deps: StartUpCheckDeps): Promise<void> {
   try {
     await deps.refreshReferralSettings();
   } catch (error) {
     appLogger.warn('Referral settings not refreshed', error);
   }
-  return token && number ? [token, number] : undefined;
+}
+
+/**
+ * How long the logo has been on screen: the page paints the splash look (the logo on the brand colour) from its
+ * markup before any script runs, so the second counts from that paint; without one (no paint timing), from now.
+ */
+export function logoShownForMs(): number {
+  const paint = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName('first-contentful-paint')[0] : undefined;
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
+
+/**
+ * After a second of logo: [token, number] of a device with a session, else nothing. Never throws. The store is read and the
+ * referral switch asked for while the logo shows, so the second is spent waiting for them rather than before them;
+ * the outcome is given only once the second is over and both have answered.
+ */
+export async function startUpCheck(deps: StartUpCheckDeps): Promise<[string, string] | undefined> {
+  const wait = deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const session = readSession(deps).then((found) => {
+    deps.willOpen?.(found !== undefined);
+    return found;
+  });
+  const settings = refreshSettings(deps);
+  await wait(Math.max(0, splashDelayMs - (deps.shownForMs?.() ?? 0)));
+  const found = await session;
+  await settings;
+  return found;
+}
+
+/** Fetches the first page's code (and the welcome picture) while the logo shows. */
+function preloadFirstPage(signedIn: boolean): void {
+  const loaded = preloadPage(signedIn ? 'PasscodeRoute' : 'WelcomeRoute');
+  loaded.catch((error: unknown) => appLogger.warn('First page could not be fetched ahead', error));
+  if (!signedIn) {
+    const picture = new Image();
+    picture.decoding = 'async';
+    picture.src = Assets.images.welcome.url;
+  }
 }
 
 /** Encloses the splash page wherever the router shows it: runs the start-up check and opens the first route. */
@@ -63,6 +103,8 @@ export function SplashPageWrapper({ children }: { children: ReactNode }) {
       readToken: () => secure.getToken(),
       readNumber: () => secure.getNumber(),
       refreshReferralSettings: () => referralCubit().getSettings(),
+      willOpen: (signedIn) => preloadFirstPage(signedIn),
+      shownForMs: logoShownForMs,
     }).then((session) => {
       // The stored token is not checked here: the login on the passcode page replaces it.
       router.replaceAll(session ? new PasscodeRoute() : new WelcomeRoute());

@@ -6,7 +6,6 @@ import { useContextExtension } from '../../core/extentions/context_extension';
 import { Assets } from '../../generated/assets.gen';
 import { S, useS } from '../../generated/l10n';
 import { HomePageCubit } from '../main_nav_page/home_page_cubit';
-import { checkNavigationToPage } from '../main_nav_page/kyc_gate';
 import type { AppRouter } from '../router/app_router';
 import { ProfileRoute } from '../router/route_classes';
 import { RouterContext } from '../router/router_hooks';
@@ -30,8 +29,9 @@ export interface GateEnvironment {
   readonly s: S;
 }
 
-// One gate for every money action: the header's send button uses the main screen's.
-export { checkNavigationToPage, formatVerificationTime } from '../main_nav_page/kyc_gate';
+// One gate for every money action: the header's send button uses the main screen's. Loaded on the first tap: its
+// date formatting (with the Arabic locale) is not needed to show the header.
+const loadGate = () => import('../main_nav_page/kyc_gate');
 
 function SendSypButton({ router }: { router: AppRouter | null }) {
   const { colors, typography, isDesktop, isArabic } = useContextExtension();
@@ -41,7 +41,9 @@ function SendSypButton({ router }: { router: AppRouter | null }) {
   useCubitState(cubit);
   const onTap = () => {
     const { kycInfo } = cubit;
-    checkNavigationToPage({ isDesktop, isArabic, router, s }, kycInfo, () => void router?.pushPath('/clientSearch'));
+    void loadGate().then(({ checkNavigationToPage }) =>
+      checkNavigationToPage({ isDesktop, isArabic, router, s }, kycInfo, () => void router?.pushPath('/clientSearch')),
+    );
   };
   return (
     <div style={{ width: 'auto', minWidth: 140 }}>

@@ -1,0 +1,31 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useContextExtension } from '../../core/extentions/context_extension';
+import { Assets } from '../../generated/assets.gen';
+import { DirectionalArrowIcon } from '../widgets/directional_arrow_icon';
+
+export interface OfficesListWidgetProps {
+  city: string;
+  address: string;
+  area: string;
+  country: string;
+  onTap: () => void;
+}
+
+const joined = (...parts: string[]) => parts.join(', ');
+
+/** One office of the list: city and address, then area, city and country. */
+export function OfficesListWidget({ city, address, area, country, onTap }: OfficesListWidgetProps) {
+  const { colors, typography } = useContextExtension();
+  return (
+    <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start' }} style={{ padding: '10px 16px', gap: 12, boxSizing: 'border-box', textAlign: 'start' }}>
+      <span style={{ width: 40, height: 40, borderRadius: 20, background: colors.lightBackground, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        {Assets.icons.offices.building.svg({ width: 20, height: 20 })}
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ ...typography.titleMedium }}>{joined(city, address)}</span>
+        <span style={{ ...typography.bodySmall, color: colors.textSecondary }}>{joined(area, city, country)}</span>
+      </span>
+      <DirectionalArrowIcon />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,27 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useRouteData } from '../router/router_hooks';
+import type { ClipboardService } from './clipboard';
+import { webClipboard } from './clipboard.web';
+import { FlushBarService } from './flush_bar_service';
+
+/**
+ * A copy action of the current page: the text goes to the clipboard, and the success toast shows only when
+ * the copy worked and the page is still shown (mounted and on top) when the clipboard answers.
+ */
+export function useCopyAction(successText: string, clipboard: ClipboardService = webClipboard): (text: string) => Promise<void> {
+  const { isActive } = useRouteData();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = isActive;
+    return () => {
+      shown.current = false;
+    };
+  }, [isActive]);
+  return useCallback(
+    async (text: string) => {
+      const result = await clipboard.copyText(text);
+      if ('copied' in result && shown.current) new FlushBarService().showMessage(successText);
+    },
+    [clipboard, successText],
+  );
+}
