@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { seriousViolationsAtRest } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { writeFaceVideo } from './support/qr_video';
-import { openProfileTab, openSignedIn, texts, type Lang, type Layout, type User } from './support/profile_tab';
+import { openProfileTab, openMainScreen, texts, type Lang, type Layout, type User } from './support/profile_tab';
 import { createUser, readAvatar, readUser } from './support/standin';
 
 // A portrait camera: 480 by 640, a bright disc (centre 240, 320; radius 160) on a dark ground.
@@ -27,7 +27,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const signedIn = (user: User, lang: Lang, layout: Layout) => openSignedIn(browser, user, { lang, layout, permissions: ['camera'] });
+const signedIn = (user: User, lang: Lang, layout: Layout) => openMainScreen(browser, user, { lang, layout, permissions: ['camera'] });
 
 /** From the main screen: the profile tab, its avatar, then "Take a photo" in the photo sheet. */
 async function openAvatarPage(page: Page, lang: Lang) {

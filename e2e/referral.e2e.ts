@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { seriousViolationsAtRest } from './support/axe';
 import { decodePng } from './support/png_pixels';
-import { openProfileTab, openSignedIn, texts, type Lang, type Layout, type User } from './support/profile_tab';
+import { openProfileTab, openMainScreen, texts, type Lang, type Layout, type User } from './support/profile_tab';
 import { addTransactions, createUser } from './support/standin';
 
 let browser: Browser;
@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 
 const signedIn = (user: User, lang: Lang, layout: Layout, beforeLoad?: () => void) =>
-  openSignedIn(browser, user, { lang, layout, beforeLoad, permissions: ['clipboard-read', 'clipboard-write'] });
+  openMainScreen(browser, user, { lang, layout, beforeLoad, permissions: ['clipboard-read', 'clipboard-write'] });
 
 /** From the main screen: the profile tab, then its referral row. */
 async function openReferralPage(page: Page, lang: Lang) {

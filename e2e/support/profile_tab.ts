@@ -1,24 +1,19 @@
 // Getting to the profile tab as a signed-in user, for the browser tests of its pages.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, webUrl, type PageOptions } from './browser';
 import { signInThroughHandle, splashDone } from './session';
 import type { StoredUser } from './standin';
+import { locales, texts, type Lang, type Layout } from './texts';
 
-export type Lang = 'en' | 'ar';
-export type Layout = 'narrow' | 'wide';
+export { texts, type Lang, type Layout } from './texts';
 export type User = StoredUser & { passcode: string };
 
-const catalogue = (lang: Lang): Record<string, string> =>
-  JSON.parse(readFileSync(path.resolve(__dirname, `../../src/l10n/intl_${lang}.arb`), 'utf8')) as Record<string, string>;
-/** The app's own texts, by catalogue key. */
-export const texts = { en: catalogue('en'), ar: catalogue('ar') };
-export const locales = { en: 'en-US', ar: 'ar-SY' } as const;
-
-/** Signed in on the main screen; `beforeLoad` runs in the page before the app's own code. */
-export async function openSignedIn(
+/**
+ * Signed in on the main screen once the splash page has run its start-up check (which fetches the referral switch);
+ * `beforeLoad` runs in the page before the app's own code.
+ */
+export async function openMainScreen(
   browser: Browser,
   user: User,
   { lang, layout, permissions, beforeLoad }: { lang: Lang; layout: Layout; permissions?: PageOptions['permissions']; beforeLoad?: () => void },

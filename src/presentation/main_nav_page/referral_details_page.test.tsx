@@ -37,7 +37,7 @@ describe('ReferralDetailsPage', () => {
   let profile: ProfileCubit;
   let getProfile: ReturnType<typeof held<[], ResponseImp<ProfileEntity>>>;
   let pushed: PageRouteInfo[];
-  let clipboard: { copyText: ReturnType<typeof held<[string], boolean>> };
+  let clipboard: { copyText: ReturnType<typeof held<[string], { copied: true } | { error: unknown }>> };
   let shared: ShareContent[];
   let shareOutcome: ShareOutcome;
   let devices: ReferralDetailsDevices;
@@ -105,7 +105,7 @@ describe('ReferralDetailsPage', () => {
 
     fireEvent.click(screen.getByText('Copy'));
     expect(clipboard.copyText.calls).toEqual([[link]]);
-    await act(() => clipboard.copyText.answer(true));
+    await act(() => clipboard.copyText.answer({ copied: true }));
     expect(toasts()).toEqual(['success: Invite link is copied']);
 
     fireEvent.click(screen.getByText('Share'));
@@ -134,7 +134,7 @@ describe('ReferralDetailsPage', () => {
     await act(() => repo.getReferralLink.answer(ok(link)));
     fireEvent.click(screen.getByText('Copy'));
     if (!stillOnTop) rerender(false);
-    await act(() => clipboard.copyText.answer(copied));
+    await act(() => clipboard.copyText.answer(copied ? { copied: true } : { error: new Error('refused') }));
     expect(toasts()).toHaveLength(expected);
   });
 
@@ -145,7 +145,7 @@ describe('ReferralDetailsPage', () => {
     fireEvent.click(screen.getByText('Share'));
     await act(settle);
     expect(clipboard.copyText.calls).toEqual([[link]]);
-    await act(() => clipboard.copyText.answer(true));
+    await act(() => clipboard.copyText.answer({ copied: true }));
     expect(toasts()).toEqual(['success: Invite link is copied']);
   });
 

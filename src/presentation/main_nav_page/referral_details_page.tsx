@@ -13,10 +13,9 @@ import { parseLink } from '../auth_flow/parse_link';
 import { ReferralCubit, type ReferralState } from '../auth_flow/referral_cubit';
 import { QrCodeRoute, ReferralsListDetailRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
-import { useOnTopRef } from '../router/use_on_top_ref';
-import type { ClipboardService } from '../services/clipboard_service';
-import { webClipboardService } from '../services/clipboard_service.web';
-import { FlushBarService } from '../services/flush_bar_service';
+import type { ClipboardService } from '../services/clipboard';
+import { webClipboard } from '../services/clipboard.web';
+import { useCopyAction } from '../services/copy_action';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import type { ShareService } from '../services/share_service';
 import { webShareService } from '../services/share_service.web';
@@ -42,7 +41,7 @@ export interface ReferralDetailsDevices {
   readonly launcher: ExternalLinkLauncher;
 }
 
-const webDevices: ReferralDetailsDevices = { clipboard: webClipboardService, share: webShareService, launcher: webExternalLinkLauncher };
+const webDevices: ReferralDetailsDevices = { clipboard: webClipboard, share: webShareService, launcher: webExternalLinkLauncher };
 
 /**
  * The invite link to show for a new state: a loaded link replaces it, every other state keeps it, so a failed
@@ -73,8 +72,8 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
   const profile = useLoadedProfile();
   const [link, setLink] = useState('');
 
-  // A toast belongs to this page only while it is mounted and on top.
-  const shown = useOnTopRef();
+  // The toast shows only when the copy worked and the page is still on top.
+  const copyLink = useCopyAction(s.copyLinkSuccess, devices.clipboard);
 
   useBlocListener(referral, (next: ReferralState) => setLink((current) => inviteLinkAfter(current, next)));
 
@@ -91,11 +90,6 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
   const currency = profile.sourceOfIncome.currency;
   const { referrerGet, referralRewardConditions, referralTransactions } = profile.referralSystem;
   const totalEarnings = sumDecimalTexts(referralTransactions.map((t) => t.amount));
-
-  const copyLink = async (text: string) => {
-    const copied = await devices.clipboard.copyText(text);
-    if (copied && shown.current) new FlushBarService().showMessage(s.copyLinkSuccess);
-  };
 
   const sharing = useRef(false);
   const share = async () => {
