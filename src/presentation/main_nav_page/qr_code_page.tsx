@@ -8,9 +8,9 @@ import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonQrCodeImage } from '../widgets/common_qr_code_image';
 import { ResponsiveHeader } from '../widgets/responsive_header';
+import { PageTitleBand } from '../widgets/page_title_band';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { useLoadedProfile } from './use_loaded_profile';
-import { WideBackBar } from './wide_back_bar';
 
 /** The user's invite link as a QR code, under the reward both sides earn. */
 export function QrCodePage() {
@@ -32,7 +32,7 @@ export function QrCodePage() {
   );
   const body = isDesktop ? (
     <div style={{ height: 540 }}>
-      <WideBackBar title={s.referralProgram} />
+      <PageTitleBand title={s.referralProgram} />
       {content}
     </div>
   ) : (

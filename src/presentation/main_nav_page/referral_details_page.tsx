@@ -19,6 +19,7 @@ import { useCopyAction } from '../services/copy_action';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import type { ShareService } from '../services/share_service';
 import { webShareService } from '../services/share_service.web';
+import { BackButtonWeb } from '../widgets/back_button_web';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { CommonHeader } from '../widgets/common_header';
@@ -29,7 +30,6 @@ import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { DecorationTextWidget } from './decoration_text_widget';
 import { useLoadedProfile } from './use_loaded_profile';
 import { RewardRow } from './reward_row';
-import { WideBackBar } from './wide_back_bar';
 
 // The pending-earnings title always names the local currency.
 const pendingCurrency = 'SYP';
@@ -218,7 +218,9 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
 
   const body = isDesktop ? (
     <div style={{ height: 540, display: 'flex', flexDirection: 'column' }}>
-      <WideBackBar />
+      <div style={{ flexShrink: 0, borderBottom: `1px solid ${AppColorLight.separator}`, paddingInlineStart: 8 }}>
+        <BackButtonWeb />
+      </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{list}</div>
     </div>
   ) : (
