@@ -208,6 +208,58 @@ test.each(combos)('%s %s: the verification banner and the send gate pass axe', a
   await context.close();
 });
 
+test.each(combos)('%s %s: the identity verification pages pass axe', async (lang, layout) => {
+  const t = texts[lang];
+  const user = await createUser({ kycStatus: 'Rejected', declineReason: 'Blurred photo', firstName: 'Rami', lastName: 'Haddad', email: 'rami@example.com', birthday: '1990-04-02 00:00:00.000' });
+  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
+  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+  await page.goto(webUrl('/main'));
+  await settledOn(page, 'MainNavRoute');
+  await page.locator('[data-kyc-banner="rejected"]').waitFor();
+  // Through the gate, so the overview shows the decline reason.
+  await (layout === 'narrow' ? page.getByTestId('send-button') : page.getByRole('button', { name: 'Send SYP' })).click();
+  await page.getByRole('button', { name: t.goToVerification }).click();
+  await settledOn(page, 'KycBaseInfoRoute');
+  await page.locator('[data-kyc-step]').first().waitFor();
+  const found: Record<string, string[]> = { KycBaseInfoRoute: await violations(page) };
+  await page.locator('[data-decline-reason-card]').click();
+  await page.getByRole('dialog').waitFor();
+  await atRest(page);
+  found.declineReasonSheet = await violations(page);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+  for (const [path, route] of [
+    ['/country_of_residence', 'CountryOfResidenceRoute'],
+    ['/personal_info', 'PersonalInfoRoute'],
+    ['/id_verification', 'IdVerificationRoute'],
+  ] as const) {
+    await page.evaluate((p) => void (window as any).__kerzoDev.router.pushPath(p), path);
+    await settledOn(page, route);
+    if (route === 'CountryOfResidenceRoute') await page.locator('[data-country]').first().waitFor();
+    found[route] = await violations(page);
+  }
+  await page.locator('[data-route-name="IdVerificationRoute"]:not([hidden])').getByRole('button', { name: new RegExp(t.nationalCard) }).click();
+  await settledOn(page, 'NationalIdCardBaseRoute');
+  found.NationalIdCardBaseRoute = await violations(page);
+  await page.evaluate(() => (window as any).__kerzoDev.router.maybePop());
+  await settledOn(page, 'IdVerificationRoute');
+  await page.locator('[data-route-name="IdVerificationRoute"]:not([hidden])').getByRole('button', { name: new RegExp(t.passportOfCitizen) }).click();
+  await settledOn(page, 'PassportRoute');
+  found.PassportRoute = await violations(page);
+
+  expect(found).toEqual({
+    KycBaseInfoRoute: [],
+    declineReasonSheet: [],
+    CountryOfResidenceRoute: [],
+    PersonalInfoRoute: [],
+    IdVerificationRoute: [],
+    NationalIdCardBaseRoute: [],
+    PassportRoute: [],
+  });
+  await context.close();
+});
+
 test.each(combos)('%s %s: the source of funds, deposit and offices pages pass axe', async (lang, layout) => {
   const t = texts[lang];
   const user = await createUser({ kycStatus: 'Approved', firstName: 'Nour' });
@@ -315,57 +367,6 @@ test.each(combos)('%s %s: the profile tab and its pages pass axe', async (lang, 
     ChangeLanguageRoute: [],
     EditEmailRoute: [],
     ProfileOtpRoute: [],
-  });
-  await context.close();
-});
-
-test.each(combos)('%s %s: the identity verification pages pass axe', async (lang, layout) => {
-  const t = texts[lang];
-  const user = await createUser({ kycStatus: 'Rejected', declineReason: 'Blurred photo', firstName: 'Rami', lastName: 'Haddad', email: 'rami@example.com', birthday: '1990-04-02 00:00:00.000' });
-  const { page, context } = await newPage(browser, { locale: locales[lang], layout });
-  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
-  await page.goto(webUrl('/main'));
-  await settledOn(page, 'MainNavRoute');
-  // Through the gate, so the overview shows the decline reason.
-  await (layout === 'narrow' ? page.getByTestId('send-button') : page.getByRole('button', { name: 'Send SYP' })).click();
-  await page.getByRole('button', { name: t.goToVerification }).click();
-  await settledOn(page, 'KycBaseInfoRoute');
-  await page.locator('[data-kyc-step]').first().waitFor();
-  const found: Record<string, string[]> = { KycBaseInfoRoute: await violations(page) };
-  await page.locator('[data-decline-reason-card]').click();
-  await page.getByRole('dialog').waitFor();
-  await atRest(page);
-  found.declineReasonSheet = await violations(page);
-  await page.keyboard.press('Escape');
-  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-
-  for (const [path, route] of [
-    ['/country_of_residence', 'CountryOfResidenceRoute'],
-    ['/personal_info', 'PersonalInfoRoute'],
-    ['/id_verification', 'IdVerificationRoute'],
-  ] as const) {
-    await page.evaluate((p) => void (window as any).__kerzoDev.router.pushPath(p), path);
-    await settledOn(page, route);
-    if (route === 'CountryOfResidenceRoute') await page.locator('[data-country]').first().waitFor();
-    found[route] = await violations(page);
-  }
-  await page.locator('[data-route-name="IdVerificationRoute"]:not([hidden])').getByRole('button', { name: new RegExp(t.nationalCard) }).click();
-  await settledOn(page, 'NationalIdCardBaseRoute');
-  found.NationalIdCardBaseRoute = await violations(page);
-  await page.evaluate(() => (window as any).__kerzoDev.router.maybePop());
-  await settledOn(page, 'IdVerificationRoute');
-  await page.locator('[data-route-name="IdVerificationRoute"]:not([hidden])').getByRole('button', { name: new RegExp(t.passportOfCitizen) }).click();
-  await settledOn(page, 'PassportRoute');
-  found.PassportRoute = await violations(page);
-
-  expect(found).toEqual({
-    KycBaseInfoRoute: [],
-    declineReasonSheet: [],
-    CountryOfResidenceRoute: [],
-    PersonalInfoRoute: [],
-    IdVerificationRoute: [],
-    NationalIdCardBaseRoute: [],
-    PassportRoute: [],
   });
   await context.close();
 });

@@ -1,25 +1,17 @@
 // Identity verification in Chromium against the stand-in server: the four steps, the photos, the completion.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, webUrl } from './support/browser';
+import { launchBrowser, webUrl } from './support/browser';
 import { writeQrVideo } from './support/qr_video';
-import { signInThroughHandle } from './support/session';
+import { openSignedIn, stackNames } from './support/signed_in';
 import { createUser, readKycFile, readUser, type StoredUser } from './support/standin';
+import { texts, type Catalogue, type Lang, type Layout } from './support/texts';
 
-type Lang = 'en' | 'ar';
-type Layout = 'narrow' | 'wide';
-type Catalogue = Record<string, string>;
-const catalogue = (lang: Lang): Catalogue => JSON.parse(readFileSync(path.resolve(__dirname, `../src/l10n/intl_${lang}.arb`), 'utf8')) as Catalogue;
-const texts = { en: catalogue('en'), ar: catalogue('ar') };
-const locales = { en: 'en-US', ar: 'ar-SY' } as const;
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
+/* eslint-disable-next-line @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__kerzoDev.router.current.name as string);
-const stackNames = (page: Page) => page.evaluate(() => (window as any).__kerzoDev.router.stack.map((e: { name: string }) => e.name) as string[]);
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 // The camera's picture: 640 by 480, so a camera photo is told apart from a library one by its size.
 const cameraSize = { width: 640, height: 480 };
@@ -44,9 +36,7 @@ const newcomer = () =>
   createUser({ firstName: 'Maya', lastName: 'Darwish', email: 'maya.darwish@example.com', birthday: '1993-07-09 00:00:00.000' });
 
 async function openHome(user: User, lang: Lang, layout: Layout) {
-  const { page, context } = await newPage(browser, { locale: locales[lang], layout, permissions: ['camera'] });
-  expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
-  await page.goto(webUrl('/main'));
+  const { page, context } = await openSignedIn(browser, user, { lang, layout, permissions: ['camera'] });
   await page.getByTestId('main-nav-page').waitFor();
   return { page, context };
 }
@@ -76,11 +66,19 @@ async function decodedSize(page: Page, data: Buffer): Promise<{ width: number; h
   }, data.toString('base64'));
 }
 
+/** Waits until the camera's picture plays (a shutter pressed before that takes nothing). */
+async function livePicture(page: Page, scope: string) {
+  await page.waitForFunction((sel) => {
+    const video = document.querySelector<HTMLVideoElement>(`${sel} video`);
+    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+  }, scope);
+}
+
 async function takeCameraPhoto(page: Page, t: Catalogue) {
   await page.getByRole('button', { name: t.takePhoto, exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('CameraRoute');
   const camera = page.locator('[data-camera-page]');
-  await camera.locator('video').waitFor();
+  await livePicture(page, '[data-camera-page]');
   await camera.locator('[data-shutter]').click();
   await camera.getByRole('button', { name: t.submit, exact: true }).click();
 }
@@ -152,7 +150,7 @@ async function doIdCard(page: Page, t: Catalogue) {
 async function doLiveness(page: Page, t: Catalogue) {
   await step(page, 'liveness_check').click();
   await expect.poll(() => topRoute(page)).toBe('LivenessCheckRoute');
-  await page.locator('[data-liveness-check] video').waitFor();
+  await livePicture(page, '[data-liveness-check]');
   await page.locator('[data-liveness-check]').getByRole('button', { name: t.takePhoto, exact: true }).click();
   await page.locator('[data-liveness-check]').getByRole('button', { name: t.submit, exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('KycBaseInfoRoute');
@@ -248,6 +246,7 @@ describe('identity verification', () => {
     const reason = 'The photo of the ID card is blurred';
     const user = await createUser({ kycStatus: 'Rejected', declineReason: reason, firstName: 'Maya' });
     const { page, context } = await openHome(user, lang, layout);
+    await page.locator('[data-kyc-banner="rejected"]').waitFor();
     // The gate in front of sending money leads to the overview with the rejected record.
     await (layout === 'wide' ? page.getByRole('button', { name: 'Send SYP' }) : page.getByTestId('send-button')).click();
     await page.getByRole('button', { name: t.goToVerification, exact: true }).click();

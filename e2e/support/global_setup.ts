@@ -25,7 +25,15 @@ export async function setup(project: TestProject): Promise<void> {
   // The tests drive a production build with development tools on (component gallery, logs).
   process.env.VITE_API_BASE_URL = apiUrl;
   process.env.VITE_DEV_TOOLS = 'true';
-  await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vitest runs with NODE_ENV=test, which would give the build React's development code (and strict mode's
+  // doubled effects): the tests must drive what users get.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: projectRoot, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   api = await startStandIn({
     port: API_PORT,
     host: '127.0.0.1',

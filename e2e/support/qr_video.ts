@@ -31,18 +31,6 @@ function writeGreyVideo(file: string, width: number, height: number, y: Buffer):
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
 }
 
-/** A Y4M video of a plain picture for capture tests: a bright disc (a "face") on a dark ground. */
-export function writeFaceVideo(file: string, width = 640, height = 480): void {
-  const y = Buffer.alloc(width * height, 40);
-  const r = Math.min(width, height) / 3;
-  for (let row = 0; row < height; row++) {
-    for (let col = 0; col < width; col++) {
-      if ((col - width / 2) ** 2 + (row - height / 2) ** 2 < r * r) y[row * width + col] = 200;
-    }
-  }
-  writeGreyVideo(file, width, height, y);
-}
-
 /**
  * A Y4M video of a picture (RGBA pixels, e.g. a decoded screenshot) for Chromium's fake camera: the picture's
  * grey levels drawn `scale` times larger in the middle of a white frame, ten identical frames.
@@ -58,6 +46,18 @@ export function writePictureVideo(file: string, picture: { width: number; height
       const grey = (picture.data[o] * 299 + picture.data[o + 1] * 587 + picture.data[o + 2] * 114) / 1000;
       const luma = Math.round(16 + (219 * grey) / 255);
       for (let dy = 0; dy < scale; dy++) y.fill(luma, (top + py * scale + dy) * width + left + px * scale, (top + py * scale + dy) * width + left + (px + 1) * scale);
+    }
+  }
+  writeGreyVideo(file, width, height, y);
+}
+
+/** A Y4M video of a plain picture for capture tests: a bright disc (a "face") on a dark ground. */
+export function writeFaceVideo(file: string, width = 640, height = 480): void {
+  const y = Buffer.alloc(width * height, 40);
+  const r = Math.min(width, height) / 3;
+  for (let row = 0; row < height; row++) {
+    for (let col = 0; col < width; col++) {
+      if ((col - width / 2) ** 2 + (row - height / 2) ** 2 < r * r) y[row * width + col] = 200;
     }
   }
   writeGreyVideo(file, width, height, y);

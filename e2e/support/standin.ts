@@ -144,6 +144,9 @@ export const createCryptoDeposit = (
 export const addTransactions = (phone: string, count: number, kinds?: TransactionKind[]) =>
   sandbox<{ inserted: number }>('POST', `${userPath(phone)}/transactions`, { count, kinds });
 
+/** Sets the rate of a currency to the US dollar for everyone (the demo world's SYP rate is 13500). */
+export const setRate = (code: 'SYP', rate: string) => sandbox<{ rate: string }>('PUT', `currencies/${code}/rate`, { rate });
+
 /** Empties the database; the demo world comes back when asked. Other tests running at once lose their users. */
 export const resetDatabase = (seedDemo = true) => sandbox('POST', 'reset', { seedDemo });
 

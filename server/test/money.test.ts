@@ -88,6 +88,21 @@ describe('conversion', () => {
     expect([over.status, over.json.message]).toEqual([400, 'Insufficient balance.']);
     expect((await s.call('POST', 'transactions/create-convert', { token: sender.token, json: { amount: 0 } })).status).toBe(400);
   });
+
+  test('a rate set through the sandbox is the one read and the one converted at', async () => {
+    const { s, sender } = await pair('0', '10.00');
+    const set = (rate: string) => s.call('PUT', 'sandbox/currencies/SYP/rate', { json: { rate } });
+    try {
+      expect((await set('13000.5')).json).toEqual({ rate: '13000.5' });
+      expect((await s.call('GET', 'currency/rate-to-usd/SYP', { token: sender.token })).json).toMatchObject({ data: { rate: '13000.5' } });
+      expect((await s.call('POST', 'transactions/create-convert', { token: sender.token, json: { amount: 1.5 } })).status).toBe(200);
+      expect((await stored(sender.phone)).balances).toEqual({ SYP: '19500.75', USD: '8.50' });
+      expect((await set('0')).status).toBe(400);
+      expect((await s.call('PUT', 'sandbox/currencies/USD/rate', { json: { rate: '2' } })).status).toBe(404);
+    } finally {
+      await set('13500');
+    }
+  });
 });
 
 describe('transaction pages', () => {

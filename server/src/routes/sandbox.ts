@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
 import { BIRTHDAY, emailField, jsonBody, optionalText, phoneOf, sendJson, textField, type Json } from '../lib/http';
-import { formatMinor, parseMinor } from '../lib/money';
+import { formatMinor, formatRate, parseMinor } from '../lib/money';
 import { rsaEncrypt, westernDigits } from '../lib/security';
 import { adjustWallet, balanceMinor, currencyMap, insertTx, KINDS, txJson, type Kind, type TxRow } from '../domain/ledger';
 import { createUser, currencies, currency, fullName, inviteLink, kycOf, userByPhone, type KycStatus, type UserRow } from '../domain/users';
@@ -184,6 +184,17 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     const row = ctx.db.prepare('SELECT mime, data FROM avatars WHERE user_id = ?').get(user.id) as { mime: string; data: Buffer } | undefined;
     if (!row) throw notFound('notFound');
     return reply.type(row.mime).send(row.data);
+  });
+
+  // The rate of a currency to the US dollar, as the rate reads and conversions use it from now on.
+  app.put('/sandbox/currencies/:code/rate', opts, async (req, reply) => {
+    const c = currency(ctx, (req.params as { code: string }).code.toUpperCase());
+    if (!c || c.code === 'USD') throw notFound('unknownCurrency');
+    const v = jsonBody(req).rate;
+    const micros = typeof v === 'string' || typeof v === 'number' ? parseMinor(String(v), 6) : undefined;
+    if (micros === undefined || micros <= 0n || micros > BigInt(Number.MAX_SAFE_INTEGER)) throw new ApiError(400, 'invalidField', { field: 'rate' });
+    ctx.db.prepare('UPDATE currencies SET rate_micros = ?, rate_updated_at = ? WHERE code = ?').run(Number(micros), ctx.now().toISOString(), c.code);
+    return sendJson(reply, { rate: formatRate(Number(micros)) });
   });
 
   app.get('/sandbox/users/:phone/kyc-files/:step/:position', opts, async (req, reply) => {

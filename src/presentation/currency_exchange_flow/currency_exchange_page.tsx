@@ -1,5 +1,260 @@
-import { PlaceholderPage } from '../router/placeholder_page';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useBloc } from '../../core/cubit/bloc_provider';
+import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
+import { useContextExtension } from '../../core/extentions/context_extension';
+import { WidgetExtention } from '../../core/extentions/widget_extention';
+import { AppColorLight } from '../../core/theme/app_color_light';
+import type { WalletEntity } from '../../domain/entity/wallet_entity';
+import { Assets } from '../../generated/assets.gen';
+import { useS } from '../../generated/l10n';
+import { HomePageCubit, type HomePageState } from '../main_nav_page/home_page_cubit';
+import { SuccessRoute } from '../router/route_classes';
+import { usePopScope, useRouteData, useRouter } from '../router/router_hooks';
+import { AmountTextField } from '../send_money/amount_text_field';
+import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
+import { CommonAppBar } from '../widgets/common_app_bar';
+import { CommonButton } from '../widgets/common_button';
+import { CommonHeader } from '../widgets/common_header';
+import { CommonTextField, useControllerText } from '../widgets/common_text_field';
+import { ResponsiveHeader } from '../widgets/responsive_header';
+import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { TextEditingController } from '../widgets/text_editing_controller';
+import { WideTitleBand } from '../widgets/wide_title_band';
+import { ConfirmExchangePopup } from './confirm_exchange_popup';
+import { CurrencyPicture, ExchangeRateLine, shownAmount, usdCode } from './confirm_currency_widget';
+import { CurrencyExchangeCubit, type CurrencyExchangeState, type ExchangeWallets } from './currency_exchange_cubit';
 
+const desktopHeight = 400;
+// A failed request that brought no message of its own; the same in every language, as "Lost connection" is.
+const requestFailedText = 'The request failed';
+
+/** The dollar wallet and the first other one; a missing wallet reads as empty. */
+function exchangeWallets(wallets: readonly WalletEntity[]): ExchangeWallets {
+  const usd = wallets.find((w) => w.code === usdCode);
+  const local = wallets.find((w) => w.code !== usdCode);
+  return { currencyCode: local?.code ?? '', currencyIcon: local?.icon ?? '', usdIcon: usd?.icon ?? '', maxAmount: usd?.amount ?? '' };
+}
+
+/** What a conversion this page confirmed is worth, as the sheet showed it. */
+interface Confirmed {
+  readonly sum: string;
+  readonly currencyCode: string;
+}
+
+/** Converts US dollars from the user's USD wallet into the local currency, confirmed in a sheet. */
 export function CurrencyExchangePage() {
-  return <PlaceholderPage routeName="CurrencyExchangeRoute" />;
+  const s = useS();
+  const router = useRouter();
+  const { isActive } = useRouteData();
+  const { typography, isDesktop } = useContextExtension();
+  const home = useBloc(HomePageCubit);
+  const cubit = useBloc(CurrencyExchangeCubit);
+  const state = useCubitState(cubit);
+  const [controller] = useState(() => new TextEditingController());
+  const text = useControllerText(controller);
+  const input = useRef<HTMLInputElement | null>(null);
+  // The conversion this page started and still awaits; only its outcome moves the page on.
+  const confirmed = useRef<Confirmed | null>(null);
+  // The confirmation sheet while it is open (its close function once it is shown).
+  const sheet = useRef<{ close?: () => void } | null>(null);
+
+  useLayoutEffect(() => {
+    // Every visit starts empty; the wallets already known show at once, the fresh ones follow.
+    cubit.clearState();
+    if (home.wallets.length > 0) cubit.setWallets(exchangeWallets(home.wallets));
+    void home.initHomePage();
+  }, [cubit, home]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // A sheet left open must not confirm for a page that is gone or covered.
+  useEffect(() => {
+    if (!isActive) sheet.current?.close?.();
+  }, [isActive]);
+  useEffect(() => () => sheet.current?.close?.(), []);
+
+  useBlocListener(home, (next: HomePageState) => {
+    if (next.kind !== 'initialDataSuccess') return;
+    cubit.setWallets(exchangeWallets(home.wallets));
+    void cubit.getInfo();
+  });
+
+  useBlocListener(cubit, (next: CurrencyExchangeState) => {
+    const own = confirmed.current;
+    if (own === null) return;
+    if (next.kind === 'successTransaction') {
+      confirmed.current = null;
+      controller.clear();
+      void home.initHomePage();
+      void router.push(
+        new SuccessRoute({
+          icon: Assets.icons.kyc.successIcon.svg({ height: 160 }),
+          title: s.transactionCompleted,
+          description: `${shownAmount(own.sum)} ${own.currencyCode}${s.addToBalance}`,
+          buttonTitle: s.gotIt,
+        }),
+      );
+      return;
+    }
+    // A rate answer may arrive while the conversion runs; only the conversion's own end releases the page.
+    if (!cubit.isConverting) confirmed.current = null;
+  });
+
+  const converting = cubit.isConverting;
+  usePopScope(!converting);
+
+  const failureText = state.kind === 'failure' ? state.errorText : undefined;
+  // Only an amount above the balance reads "Insufficient balance"; a failed request says it failed.
+  const shownError = cubit.isOverBalance ? s.balanceError : failureText === '' ? requestFailedText : failureText;
+  const canConvert = shownError === undefined && text !== '' && cubit.canSend;
+
+  const onChanged = (raw: string) => {
+    const normalised = AmountTextField.formatText(raw);
+    if (normalised !== controller.text) controller.text = normalised;
+    cubit.calculateEnteredAmount(normalised.replaceAll(' ', ''));
+  };
+
+  const onMax = () => {
+    // The field shows the balance as it would be typed; that shown amount is the one converted.
+    controller.text = AmountTextField.formatText(cubit.maxAmount);
+    cubit.calculateEnteredAmount(controller.text.replaceAll(' ', ''));
+  };
+
+  const onConfirm = () => {
+    if (confirmed.current !== null) return;
+    const own = { sum: cubit.calculatedSum, currencyCode: cubit.currencyCode };
+    void cubit.sendTransaction();
+    if (cubit.isConverting) confirmed.current = own;
+  };
+
+  const onConvert = () => {
+    if (!canConvert || sheet.current !== null) return;
+    const opened: { close?: () => void } = {};
+    sheet.current = opened;
+    input.current?.blur();
+    void cubit.getInfo();
+    void WidgetExtention.showBottomSheet(
+      (close) => {
+        opened.close = () => close();
+        return (
+          <ConfirmExchangePopup
+            onConfirm={() => {
+              onConfirm();
+              close();
+            }}
+          />
+        );
+      },
+      { backgroundColor: AppColorLight.white },
+    ).then(() => {
+      if (sheet.current === opened) sheet.current = null;
+    });
+  };
+
+  const label = { ...typography.bodySmall, color: AppColorLight.textSecondary };
+  const body = (
+    <div data-currency-exchange="" style={{ display: 'flex', flexDirection: 'column', height: isDesktop ? desktopHeight : 'calc(100dvh - 64px)' }}>
+      {isDesktop ? <WideTitleBand title={s.convert} /> : null}
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: isDesktop ? '4px 16px 16px' : 16, minHeight: 0 }}>
+        <p style={{ ...typography.bodyMedium, color: AppColorLight.textSecondary, margin: '0 0 4px' }} data-max-amount="">
+          {s.maxAmountValue(shownAmount(cubit.maxAmount))}
+          <button
+            type="button"
+            onClick={onMax}
+            data-max-button=""
+            style={{ ...typography.bodyMedium, color: AppColorLight.textPrimary, textDecoration: 'underline', background: 'none', border: 'none', padding: 0, marginInlineStart: 4, cursor: 'pointer' }}
+          >
+            {s.max}
+          </button>
+        </p>
+        <div
+          data-usd-box=""
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 12,
+            borderRadius: 12,
+            padding: '4px 16px',
+            background: AppColorLight.lightBackground,
+            border: `1px solid ${shownError !== undefined ? AppColorLight.error : 'transparent'}`,
+          }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <span style={label}>{s.iSend}</span>
+            <div dir="ltr" style={{ width: 200, maxWidth: '100%' }}>
+              {/* Digits run left to right; the style pipeline turns this "left" into "right" in right-to-left layouts,
+                  so the amount sits on the label's side. */}
+              <CommonTextField
+                controller={controller}
+                hint="0"
+                textAlign="left"
+                contentPadding={{ top: 0, right: 0, bottom: 0, left: 0 }}
+                fillColor="transparent"
+                keyboardType="decimal"
+                style={{ ...typography.headlineSmall }}
+                hintStyle={{ ...typography.headlineSmall, color: '#A6A6A6' }}
+                inputRef={input}
+                onChanged={onChanged}
+                ariaLabel={s.iSend}
+                name="amount"
+                autoComplete="off"
+              />
+            </div>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexShrink: 0 }}>
+            <span style={{ ...typography.titleMedium }}>{usdCode}</span>
+            <CurrencyPicture icon={cubit.usdIcon} />
+          </div>
+        </div>
+        {shownError !== undefined ? (
+          <p data-exchange-error="" role="alert" style={{ ...typography.bodySmall, color: AppColorLight.error, margin: '4px 0 0' }}>
+            {shownError}
+          </p>
+        ) : null}
+        <div
+          data-local-box=""
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 12,
+            marginTop: 8,
+            borderRadius: 12,
+            padding: '4px 16px',
+            border: `1px solid ${AppColorLight.border}`,
+          }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <span style={label}>{s.iReceive}</span>
+            <span data-exchange-sum="" style={{ ...typography.headlineSmall, lineHeight: '56px', overflowWrap: 'anywhere' }}>
+              {shownAmount(cubit.calculatedSum)}
+            </span>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexShrink: 0 }}>
+            <span style={{ ...typography.titleMedium }}>{cubit.currencyCode}</span>
+            <CurrencyPicture icon={cubit.currencyIcon} />
+          </div>
+        </div>
+        <div style={{ height: 8 }} />
+        <ExchangeRateLine rate={cubit.currentRate} currencyCode={cubit.currencyCode} />
+        <div style={{ flex: 1, minHeight: 8 }} />
+        <CommonButton title={s.convert} height={56} onTap={canConvert ? onConvert : undefined} />
+      </div>
+    </div>
+  );
+
+  return (
+    <div style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
+      <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={<CommonAppBar title={s.convert} showDivider />} />
+      <ResponsivePageWidget child={body} desktopHeight={desktopHeight} />
+      {fullscreenLoader(converting)}
+    </div>
+  );
 }

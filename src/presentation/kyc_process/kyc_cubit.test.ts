@@ -64,6 +64,17 @@ describe('KycCubit', () => {
     expect(cubit.selectedCountry).toBe(syria);
   });
 
+  it('an overview rebuilt while the country request is out still shows the accepted country and its done mark', async () => {
+    const answer = cubit.setCountyOfResidence(syria);
+    await settle();
+    cubit.resetData();
+    cubit.steps = steps();
+    await repo.setCountry.answer(ok(true));
+    await answer;
+    expect(cubit.selectedCountry).toBe(syria);
+    expect(doneFlags()).toEqual([true, false, false, true]);
+  });
+
   it('a refused country leaves the step open, drops the tried country and reports the server message', async () => {
     const answer = cubit.setCountyOfResidence(syria);
     await repo.setCountry.answer(fail('Country not allowed'));

@@ -71,7 +71,10 @@ export class KycCubit extends Cubit<KycState> {
   async setCountyOfResidence(country: CountryInfoEntity): Promise<boolean> {
     // Shown on the overview from the submission on; taken back when the server refuses it.
     this.selectedCountry = country;
-    const accepted = await this.submitStep(KycStep.country, () => this.repository.setCountry(country.name));
+    const accepted = await this.submitStep(KycStep.country, () => this.repository.setCountry(country.name), () => {
+      // Set again: the overview may have rebuilt its records (and forgotten the country) while the request was out.
+      this.selectedCountry = country;
+    });
     if (!accepted && this.selectedCountry === country) this.selectedCountry = undefined;
     return accepted;
   }
@@ -116,7 +119,7 @@ export class KycCubit extends Cubit<KycState> {
     this.emit(KycState.initial());
   }
 
-  private async submitStep(step: KycStep, call: () => Promise<ResponseImp<boolean>>): Promise<boolean> {
+  private async submitStep(step: KycStep, call: () => Promise<ResponseImp<boolean>>, onAccepted?: () => void): Promise<boolean> {
     const session = this.session;
     this.emit(KycState.loading());
     const result = await call();
@@ -128,6 +131,7 @@ export class KycCubit extends Cubit<KycState> {
     // Opened by its path the step has no records to mark; the overview reads the flags from the server.
     const record = this.steps[step];
     if (record && this.steps.length === 4) this.steps = this.steps.map((s, i) => (i === step ? record.copyWith() : s));
+    onAccepted?.();
     this.updateInfoPage();
     return true;
   }

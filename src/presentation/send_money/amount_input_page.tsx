@@ -24,8 +24,8 @@ import { FlagCircleIcon } from '../widgets/flag_circle_icon';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TextEditingController } from '../widgets/text_editing_controller';
+import { WideTitleBand } from '../widgets/wide_title_band';
 import { AmountTextField } from './amount_text_field';
-import { WideTitleBand } from './client_search_page';
 import { SendMoneyCubit, type SendMoneyState } from './send_money_cubit';
 
 // Fixed texts, the same in every language.

@@ -13,7 +13,6 @@ import { HomePageCubit } from '../main_nav_page/home_page_cubit';
 import { AmountInputRoute, FailedSearchRoute, MainNavRoute, ScanQrRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
-import { BackButtonWeb } from '../widgets/back_button_web';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { CommonHeader } from '../widgets/common_header';
@@ -22,26 +21,11 @@ import { CommonTextField, useControllerText } from '../widgets/common_text_field
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TextEditingController } from '../widgets/text_editing_controller';
+import { WideTitleBand } from '../widgets/wide_title_band';
 import { SendMoneyCubit, type SendMoneyState } from './send_money_cubit';
 
 // The local currency of the transfer texts.
 const localCurrency = 'SYP';
-
-/** The white band of wide pages: web back arrow, centred title, thin line under it. */
-export function WideTitleBand({ title, onBack }: { title: string; onBack?: () => void }) {
-  const { typography } = useContextExtension();
-  return (
-    <div style={{ position: 'relative', height: 64, background: AppColorLight.white }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <h1 style={{ ...typography.headlineSmall, margin: 0 }}>{title}</h1>
-      </div>
-      <div style={{ position: 'absolute', insetInlineStart: 8, top: 0 }}>
-        <BackButtonWeb onBack={onBack} />
-      </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 50, height: 1, background: AppColorLight.separator }} />
-    </div>
-  );
-}
 
 /** Asks for the recipient's phone number and looks the user up. */
 export function ClientSearchPage() {

@@ -1,0 +1,232 @@
+// Converting US dollars into pounds, from the home tab's rate strip, in Chromium against the stand-in server.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page, Route } from 'playwright-core';
+import { seriousViolations } from './support/axe';
+import { launchBrowser } from './support/browser';
+import { openSignedIn, shownAmount, texts, type Lang, type Layout } from './support/signed_in';
+import { createUser, readUser, setRate, type StoredUser } from './support/standin';
+
+type User = StoredUser & { passcode: string };
+
+const demoRate = '13500';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const rateLine = (lang: Lang, rate: string) =>
+  `${texts[lang].currency_exchange_to} = ${texts[lang].currencyExchangeToSyp.replace('{amount}', rate).replace('{currencyCode}', 'SYP')}`;
+
+const exchange = (page: Page) => page.locator('[data-currency-exchange]');
+const amountField = (page: Page) => exchange(page).locator('input[name="amount"]');
+const sum = (page: Page) => exchange(page).locator('[data-exchange-sum]');
+const shownError = (page: Page) => exchange(page).locator('[data-exchange-error]');
+const convertButton = (page: Page, lang: Lang) => exchange(page).getByRole('button', { name: texts[lang].convert, exact: true });
+const sheet = (page: Page) => page.locator('[data-confirm-exchange]');
+const confirmButton = (page: Page, lang: Lang) => sheet(page).getByRole('button', { name: texts[lang].confirm, exact: true });
+const converts = async (phone: string) => (await readUser(phone)).transactions.filter((t) => t.type === 'Convert');
+
+/** Signs in, opens the home tab and waits for the dollar card's rate strip. */
+async function openHome(user: User, lang: Lang, layout: Layout) {
+  const opened = await openSignedIn(browser, user, { lang, layout });
+  await opened.page.locator('[data-home-page] [data-wallet="USD"] [data-rate-strip]').waitFor();
+  return opened;
+}
+
+/** Taps the rate strip, as a user opens the exchange, and waits for the balance line. */
+async function openExchange(page: Page, lang: Lang, balance: string) {
+  await page.locator('[data-home-page] [data-wallet="USD"] [data-rate-strip]').click();
+  await expect.poll(() => exchange(page).locator('[data-max-amount]').textContent()).toBe(texts[lang].maxAmountValue.replace('{amount}', balance) + texts[lang].max);
+}
+
+describe('currency exchange', () => {
+  test.each([
+    ['en', 'narrow', '12.5'],
+    ['ar', 'wide', '١٢٫٥'],
+  ] as [Lang, Layout, string][])('%s, %s: a typed amount converts once at the shown rate and is listed at home', async (lang, layout, typed) => {
+    const t = texts[lang];
+    const user = await createUser({ kycStatus: 'Approved', firstName: 'Rana', balances: { USD: '100.00' } });
+    const { page, context } = await openHome(user, lang, layout);
+    await openExchange(page, lang, '100.00');
+
+    await amountField(page).pressSequentially(typed);
+    await expect.poll(() => amountField(page).inputValue()).toBe('12.5');
+    await expect.poll(() => sum(page).textContent()).toBe('168,750.00');
+    expect(await exchange(page).locator('[data-exchange-rate]').textContent()).toBe(rateLine(lang, '13,500.00'));
+
+    await convertButton(page, lang).click();
+    await expect.poll(() => sheet(page).locator('[data-confirm-side="send"] [data-amount]').textContent()).toBe('12.50 USD');
+    expect(await sheet(page).locator('[data-confirm-side="receive"] [data-amount]').textContent()).toBe('168,750.00 SYP');
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await confirmButton(page, lang).click();
+
+    await expect.poll(() => page.locator('[data-success-page] [data-description]').textContent(), { timeout: 10_000 }).toBe(`168,750.00 SYP${t.addToBalance}`);
+    expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['168750.00']);
+    expect((await readUser(user.phone)).balances).toEqual({ SYP: '168750.00', USD: '87.50' });
+
+    await page.getByRole('button', { name: t.gotIt }).click();
+    const top = page.locator('[data-home-page] [data-transactions-list] > li').first();
+    await expect.poll(() => top.getAttribute('data-kind')).toBe('convert');
+    await expect.poll(() => top.locator('[data-amount]').textContent()).toBe(`${shownAmount('168750.00', lang)} SYP`);
+    await context.close();
+  });
+
+  test('"Max" and a double click on "Confirm" convert the shown balance once; browser back then shows an empty field that cannot convert', async () => {
+    const lang = 'en';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '20.50' } });
+    const { page, context } = await openHome(user, lang, 'narrow');
+    await openExchange(page, lang, '20.50');
+
+    await exchange(page).locator('[data-max-button]').click();
+    await expect.poll(() => amountField(page).inputValue()).toBe('20.5');
+    await expect.poll(() => sum(page).textContent()).toBe('276,750.00');
+    await convertButton(page, lang).dblclick();
+    await expect.poll(() => sheet(page).count()).toBe(1);
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await confirmButton(page, lang).dblclick();
+
+    await page.locator('[data-success-page]').waitFor({ timeout: 10_000 });
+    expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['276750.00']);
+
+    await page.goBack();
+    await expect.poll(() => exchange(page).isVisible()).toBe(true);
+    expect(await amountField(page).inputValue()).toBe('');
+    expect(await sum(page).textContent()).toBe('0.00');
+    expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    await convertButton(page, lang).click({ force: true });
+    await expect.poll(() => exchange(page).locator('[data-max-amount]').textContent()).toBe(`${texts.en.maxAmountValue.replace('{amount}', '0.00')}${texts.en.max}`);
+    expect(await sheet(page).count()).toBe(0);
+    expect(await converts(user.phone)).toHaveLength(1);
+    expect((await readUser(user.phone)).balances.USD).toBe('0.00');
+    await context.close();
+  });
+
+  test('ar, narrow: an amount above the balance is refused, and stays refused when the rate comes in anew', async () => {
+    const lang = 'ar';
+    const t = texts[lang];
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '20.00' } });
+    const { page, context } = await openHome(user, lang, 'narrow');
+    await openExchange(page, lang, '20.00');
+    await expect.poll(() => exchange(page).locator('[data-exchange-rate]').textContent()).toBe(rateLine(lang, '13,500.00'));
+
+    await amountField(page).pressSequentially('٥');
+    await expect.poll(() => sum(page).textContent()).toBe('67,500.00');
+    // "Convert" asks for the rate again; that answer is held back while the user closes the sheet and types on.
+    const held: Route[] = [];
+    await page.route('**/currency/rate-to-usd/**', (route) => void held.push(route));
+    await convertButton(page, lang).click();
+    await expect.poll(() => held.length).toBe(1);
+    await sheet(page).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+
+    // The user goes back to the field and types on after the digit there.
+    await amountField(page).click();
+    await page.keyboard.press('End');
+    await amountField(page).pressSequentially('٠');
+    await expect.poll(() => shownError(page).textContent()).toBe(t.balanceError);
+    expect(await convertButton(page, lang).isEnabled()).toBe(false);
+
+    try {
+      await setRate('SYP', '14000');
+      await held[0].continue();
+      await page.unroute('**/currency/rate-to-usd/**');
+      await expect.poll(() => exchange(page).locator('[data-exchange-rate]').textContent()).toBe(rateLine(lang, '14,000.00'));
+      expect(await shownError(page).textContent()).toBe(t.balanceError);
+      expect(await convertButton(page, lang).isEnabled()).toBe(false);
+      // The sum shown follows the new rate (it is still the one of the last amount within the balance).
+      expect(await sum(page).textContent()).toBe('70,000.00');
+    } finally {
+      await setRate('SYP', demoRate);
+    }
+
+    // Back within the balance, the amount can be converted again.
+    await amountField(page).press('Backspace');
+    await expect.poll(() => shownError(page).count()).toBe(0);
+    expect(await convertButton(page, lang).isEnabled()).toBe(true);
+    expect(await converts(user.phone)).toEqual([]);
+    await context.close();
+  });
+
+  test('en, wide: the sheet shows the sum at the rate it fetched, and that is what the server credits', async () => {
+    const lang = 'en';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, 'wide');
+    await openExchange(page, lang, '10.00');
+    await amountField(page).pressSequentially('1.5');
+    await expect.poll(() => sum(page).textContent()).toBe('20,250.00');
+
+    try {
+      await setRate('SYP', '13000.5');
+      await convertButton(page, lang).click();
+      await expect.poll(() => sheet(page).locator('[data-exchange-rate]').textContent()).toBe(rateLine(lang, '13,000.50'));
+      expect(await sheet(page).locator('[data-confirm-side="receive"] [data-amount]').textContent()).toBe('19,500.75 SYP');
+      await confirmButton(page, lang).click();
+      await expect.poll(() => page.locator('[data-success-page] [data-description]').textContent(), { timeout: 10_000 }).toBe(`19,500.75 SYP${texts.en.addToBalance}`);
+    } finally {
+      await setRate('SYP', demoRate);
+    }
+    expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['19500.75']);
+    await context.close();
+  });
+
+  test('en, wide: a failed conversion shows the server\'s message under the amount box, or that the request failed', async () => {
+    const lang = 'en';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, 'wide');
+    const answers = [
+      { status: 400, body: { message: 'Conversions are paused', statusCode: 400, error: 'Bad Request' } },
+      { status: 503, body: {} },
+    ];
+    await page.route('**/transactions/create-convert', (route) => {
+      const { status, body } = answers.shift()!;
+      return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+    });
+    await openExchange(page, lang, '10.00');
+
+    for (const [typed, message] of [
+      ['5', 'Conversions are paused'],
+      ['.5', 'The request failed'],
+    ]) {
+      await amountField(page).focus();
+      await page.keyboard.press('End');
+      await amountField(page).pressSequentially(typed);
+      await convertButton(page, lang).click();
+      await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+      await confirmButton(page, lang).click();
+      await expect.poll(() => shownError(page).textContent()).toBe(message);
+      expect(await exchange(page).locator('[data-usd-box]').evaluate((e) => getComputedStyle(e).borderColor)).toBe('rgb(211, 6, 6)');
+      expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    }
+    expect(await amountField(page).inputValue()).toBe('5.5');
+    expect(await page.locator('[data-success-page]').count()).toBe(0);
+    expect(await converts(user.phone)).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ['en', 'narrow'],
+    ['ar', 'wide'],
+  ] as [Lang, Layout][])('%s, %s: the exchange page, its refusal and its sheet pass axe', async (lang, layout) => {
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, layout);
+    await openExchange(page, lang, '10.00');
+    // The product's success green and hint grey, kept as designed (as in the app-wide scans).
+    const scan = () => seriousViolations(page, { fgColors: ['#21a90a', '#a6a6a6'] });
+    const found: Record<string, string[]> = {};
+    await amountField(page).pressSequentially('50');
+    await shownError(page).waitFor();
+    found.refused = await scan();
+    await amountField(page).press('Backspace');
+    await convertButton(page, lang).click();
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    found.sheet = await scan();
+    expect(found).toEqual({ refused: [], sheet: [] });
+    await context.close();
+  });
+});
