@@ -250,6 +250,8 @@ test.each([
   await openProfileTab(page, lang, layout);
   await profileTab(page).getByTestId('profile-row-security').click();
   await route(page, 'SecurityRoute');
+  // Verified users also reach their SMS payments from here.
+  await top(page, 'SecurityRoute').getByTestId('security-row-sms').waitFor();
   const toggle = top(page, 'SecurityRoute').getByRole('switch', { name: t(lang, 'biometricAllowTitle') });
   const useBiometric = () => page.evaluate(() => (window as any).__kerzoDev.localStorage.useBiometric() as boolean);
   expect(await toggle.getAttribute('aria-checked')).toBe('false');

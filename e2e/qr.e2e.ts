@@ -91,7 +91,7 @@ describe('receive QR page', () => {
     const { page, context } = await openSignedIn(browser, user, { lang, layout, permissions: ['clipboard-read', 'clipboard-write'] });
     const { width, height, data } = await openReceive(page, lang);
     expect(jsQR(data, width, height)?.data).toBe(user.phone);
-    expect(await page.locator('[data-common-app-bar] h1').textContent()).toBe(`${t.receive} SYP`);
+    expect(await page.locator('[data-route-name="ShowQrRoute"] [data-common-app-bar] h1').textContent()).toBe(`${t.receive} SYP`);
     expect(await page.locator('[data-receive-number]').textContent()).toBe(user.phone);
     // The hint grey of the palette is kept as designed.
     expect(await seriousViolations(page, { fgColors: ['#a6a6a6'] })).toEqual([]);
