@@ -1,10 +1,9 @@
 // The referral programme of the profile tab, in Chromium against the stand-in server.
-import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { seriousViolationsAtRest } from './support/axe';
-import { decodePng } from './support/png_pixels';
+import { readQrOnScreen } from './support/qr_reader';
 import { openProfileTab, openMainScreen, texts, type Lang, type Layout, type User } from './support/profile_tab';
 import { addTransactions, createUser } from './support/standin';
 
@@ -33,18 +32,6 @@ const inviteCode = (page: Page) => page.locator('[data-invite-code]');
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const codeOf = (link: string) => link.slice(link.lastIndexOf('/') + 1);
 
-/** The QR code on screen read back, with white space around it for the reader. */
-async function readQrCode(page: Page): Promise<string | undefined> {
-  const qr = page.locator('[data-qr-code]');
-  await qr.waitFor();
-  const box = await qr.boundingBox();
-  if (!box) throw new Error('no QR code box');
-  const margin = 16;
-  const png = await page.screenshot({ clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin } });
-  const { width, height, data } = decodePng(png);
-  return jsQR(data, width, height)?.data;
-}
-
 const combos: [Lang, Layout][] = [
   ['en', 'narrow'],
   ['ar', 'wide'],
@@ -69,7 +56,7 @@ describe('referral programme', () => {
     const found: Record<string, string[]> = { referral: await violations(page) };
 
     await page.getByRole('button', { name: t.qrCode }).click();
-    expect(await readQrCode(page)).toBe(user.inviteLink);
+    expect(await readQrOnScreen(page, page.locator('[data-qr-code]'))).toBe(user.inviteLink);
     found.qrCode = await violations(page);
     await page.goBack();
     await page.locator('[data-referral-details]').waitFor();
