@@ -215,7 +215,7 @@ test.each(combos)('%s %s: the identity verification pages pass axe', async (lang
   expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
   await page.goto(webUrl('/main'));
   await settledOn(page, 'MainNavRoute');
-  await page.locator('[data-kyc-banner="rejected"]').waitFor();
+  await page.locator('[data-home-page] [data-kyc-banner="rejected"]').waitFor();
   // Through the gate, so the overview shows the decline reason.
   await (layout === 'narrow' ? page.getByTestId('send-button') : page.getByRole('button', { name: 'Send SYP' })).click();
   await page.getByRole('button', { name: t.goToVerification }).click();

@@ -22,7 +22,7 @@ async function openLivenessFromHome(browser: Browser, lang: Lang, layout: Layout
   const { page, context } = await newPage(browser, { locale: locales[lang], layout, permissions: grantCamera ? ['camera'] : [] });
   expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
   await page.goto(webUrl('/main'));
-  await page.locator('[data-kyc-banner="notCompleted"]').click();
+  await page.locator('[data-home-page] [data-kyc-banner="notCompleted"]').click();
   const overview = page.locator('[data-kyc-overview]');
   await overview.getByText(texts[lang].livenessCheck, { exact: true }).click();
   await page.locator('[data-liveness-check]').waitFor();
@@ -141,7 +141,7 @@ describe('a photo from the library', () => {
       if (r.method() === 'POST' && r.url().includes('/kyc/id-verification')) uploads.push(r.url());
     });
     await page.goto(webUrl('/main'));
-    await page.locator('[data-kyc-banner="notCompleted"]').click();
+    await page.locator('[data-home-page] [data-kyc-banner="notCompleted"]').click();
     await page.locator('[data-kyc-overview]').getByText(t.idVerification, { exact: true }).click();
     await page.getByText(t.passportOfCitizen, { exact: true }).click();
     await page.getByText(t.addPassportImage, { exact: true }).click();

@@ -46,7 +46,7 @@ const isDone = async (page: Page, name: string) => (await step(page, name).locat
 const toasts = (page: Page) => page.locator('[data-flush-bar-host] [role="alert"]');
 
 async function openOverviewFromBanner(page: Page) {
-  await page.locator('[data-kyc-banner="notCompleted"]').click();
+  await page.locator('[data-home-page] [data-kyc-banner="notCompleted"]').click();
   await expect.poll(() => topRoute(page)).toBe('KycBaseInfoRoute');
   await expect.poll(() => page.locator('[data-kyc-step]').count()).toBe(4);
 }
@@ -183,7 +183,7 @@ describe('identity verification', () => {
     await page.getByText(t.dataSentToVerification, { exact: true }).waitFor();
     await page.getByRole('button', { name: t.gotIt, exact: true }).click();
     await page.getByTestId('main-nav-page').waitFor();
-    await expect.poll(() => page.locator('[data-kyc-banner="pending"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-home-page] [data-kyc-banner="pending"]').count()).toBe(1);
 
     const stored = (await readUser(user.phone)).kyc;
     expect(stored).toMatchObject({
@@ -246,7 +246,7 @@ describe('identity verification', () => {
     const reason = 'The photo of the ID card is blurred';
     const user = await createUser({ kycStatus: 'Rejected', declineReason: reason, firstName: 'Maya' });
     const { page, context } = await openHome(user, lang, layout);
-    await page.locator('[data-kyc-banner="rejected"]').waitFor();
+    await page.locator('[data-home-page] [data-kyc-banner="rejected"]').waitFor();
     // The gate in front of sending money leads to the overview with the rejected record.
     await (layout === 'wide' ? page.getByRole('button', { name: 'Send SYP' }) : page.getByTestId('send-button')).click();
     await page.getByRole('button', { name: t.goToVerification, exact: true }).click();
@@ -277,7 +277,7 @@ describe('identity verification', () => {
         await route.continue();
       },
     );
-    const banner = page.locator('[data-kyc-banner="notCompleted"]');
+    const banner = page.locator('[data-home-page] [data-kyc-banner="notCompleted"]');
     await banner.waitFor();
     // The overview's opening refresh asks for the record again; its answer waits until the step is open.
     holding = true;
