@@ -19,14 +19,13 @@ import { CommonTextField, useControllerText } from '../widgets/common_text_field
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TextEditingController } from '../widgets/text_editing_controller';
+import { useFallbackTexts } from '../widgets/fallback_texts';
 import { WideTitleBand } from '../widgets/wide_title_band';
 import { ConfirmExchangePopup } from './confirm_exchange_popup';
 import { CurrencyPicture, ExchangeRateLine, shownAmount, usdCode } from './confirm_currency_widget';
 import { CurrencyExchangeCubit, type CurrencyExchangeState, type ExchangeWallets } from './currency_exchange_cubit';
 
 const desktopHeight = 400;
-// A failed request that brought no message of its own; the same in every language, as "Lost connection" is.
-const requestFailedText = 'The request failed';
 
 /** The dollar wallet and the first other one; a missing wallet reads as empty. */
 function exchangeWallets(wallets: readonly WalletEntity[]): ExchangeWallets {
@@ -44,6 +43,7 @@ interface Confirmed {
 /** Converts US dollars from the user's USD wallet into the local currency, confirmed in a sheet. */
 export function CurrencyExchangePage() {
   const s = useS();
+  const fallbackTexts = useFallbackTexts();
   const router = useRouter();
   const { isActive } = useRouteData();
   const { typography, isDesktop } = useContextExtension();
@@ -111,7 +111,7 @@ export function CurrencyExchangePage() {
 
   const failureText = state.kind === 'failure' ? state.errorText : undefined;
   // Only an amount above the balance reads "Insufficient balance"; a failed request says it failed.
-  const shownError = cubit.isOverBalance ? s.balanceError : failureText === '' ? requestFailedText : failureText;
+  const shownError = cubit.isOverBalance ? s.balanceError : failureText === '' ? fallbackTexts.requestFailed : failureText;
   const canConvert = shownError === undefined && text !== '' && cubit.canSend;
 
   const onChanged = (raw: string) => {

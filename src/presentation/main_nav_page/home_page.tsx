@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBloc } from '../../core/cubit/bloc_provider';
 import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -128,11 +128,73 @@ function isPositive(amount: string): boolean {
   return v !== null && !v.negative && v.cents > 0n;
 }
 
+interface HomeLook {
+  readonly loading: boolean;
+  readonly kycInfo: KycInfoEntity | undefined;
+  readonly wallets: HomePageCubit['wallets'];
+  readonly usdRate: string;
+  readonly profile: HomePageCubit['profile'];
+}
+
+/**
+ * What the parts above the list show. A page of rows changes none of it, so the page is not built again for
+ * one: only the list is (see HomeTransactions).
+ */
+function useHomeLook(cubit: HomePageCubit): HomeLook {
+  const last = useRef<HomeLook | undefined>(undefined);
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+  const snapshot = useCallback((): HomeLook => {
+    const state = cubit.state;
+    const next: HomeLook = {
+      loading: state.kind === 'loading',
+      kycInfo: state.kind === 'kycState' ? state.kycState : cubit.kycInfo,
+      wallets: cubit.wallets,
+      usdRate: cubit.usdRate,
+      profile: cubit.profile,
+    };
+    const prev = last.current;
+    if (prev && prev.loading === next.loading && prev.kycInfo === next.kycInfo && prev.wallets === next.wallets && prev.usdRate === next.usdRate && prev.profile === next.profile) {
+      return prev;
+    }
+    last.current = next;
+    return next;
+  }, [cubit]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The transaction list (or its first-page loader), the space under it and the marker of its end. */
+const HomeTransactions = memo(function HomeTransactions({
+  cubit,
+  bottomSpace,
+  onEnd,
+}: {
+  cubit: HomePageCubit;
+  bottomSpace: number;
+  onEnd: (el: HTMLDivElement | null) => void;
+}) {
+  const state = useCubitState(cubit);
+  const showLoader = state.kind === 'paginationLoader' ? state.showLoader : false;
+  const listShown = state.kind !== 'loading' && state.kind !== 'loadingTransaction';
+  return (
+    <>
+      {state.kind === 'loadingTransaction' ? (
+        <div style={{ padding: '80px 0' }}>
+          <SmallActivityIndicator padding={0} />
+        </div>
+      ) : (
+        <TransactionsLisView transactions={cubit.transactions} showLoader={showLoader} />
+      )}
+      {bottomSpace > 0 ? <div style={{ height: bottomSpace }} /> : null}
+      {listShown ? <div ref={onEnd} data-list-end="" /> : null}
+    </>
+  );
+});
+
 /** The home tab: greeting, verification banner, balances and rate, action tiles and the filtered transactions. */
 export function HomePage() {
   const cubit = useBloc(HomePageCubit);
   const referralCubit = useBloc(ReferralCubit);
-  const state = useCubitState(cubit);
+  const look = useHomeLook(cubit);
   const router = useRouter();
   const { isActive } = useRouteData();
   const s = useS();
@@ -164,7 +226,6 @@ export function HomePage() {
   // the end is in view comes from an observer rather than from the scroll height, whose reading on every scroll
   // event forces a layout per frame. Without a scroll nothing is asked, as the end may only be in view because
   // the page is still short.
-  const listShown = state.kind !== 'loading' && state.kind !== 'loadingTransaction';
   // Kept in state: the page frame mounts its content a render later than this page.
   const [end, setEnd] = useState<HTMLDivElement | null>(null);
   const endInView = useRef(false);
@@ -239,7 +300,7 @@ export function HomePage() {
     setRefreshing(true);
     void cubit.initHomePage();
   }, [cubit]);
-  const pull = usePullToRefresh(root, refresh, state.kind !== 'loading');
+  const pull = usePullToRefresh(root, refresh, !look.loading);
 
   const gate = (action: () => void) =>
     checkNavigationToPage({ isDesktop, isArabic, router, s }, cubit.kycInfo as KycInfoEntity | undefined, action);
@@ -267,7 +328,7 @@ export function HomePage() {
     void cubit.getTransactionList({ types: result });
   }, [cubit]);
 
-  const profileName = cubit.profile?.profileSettings.firstName ?? '';
+  const profileName = look.profile?.profileSettings.firstName ?? '';
   const greeting = profileName !== '' ? s.helloName(profileName) : s.welcomeTitle;
   const header = useMemo(
     () => (
@@ -283,9 +344,9 @@ export function HomePage() {
     [greeting, s, gated, router],
   );
 
-  const wallets = cubit.wallets;
+  const wallets = look.wallets;
   const [first, second] = wallets;
-  const kycInfo = state.kind === 'kycState' ? state.kycState : cubit.kycInfo;
+  const kycInfo = look.kycInfo;
   const kycView = useMemo(() => <KycStateInfo kycInfo={kycInfo} />, [kycInfo]);
   const tilesView = useMemo(() => {
     const tiles = [
@@ -339,7 +400,6 @@ export function HomePage() {
     ),
     [typography, s, filterCount, onFilterTap],
   );
-  const showLoader = state.kind === 'paginationLoader' ? state.showLoader : false;
 
   const item = (child: ReactNode) => <div style={{ padding: '0 16px' }}>{child}</div>;
   const body = (
@@ -360,7 +420,7 @@ export function HomePage() {
                 code={second.code}
                 icon={second.icon}
                 amount={second.amount}
-                rate={CheckNegative.amountFormatter(cubit.usdRate, { withPlus: false })}
+                rate={CheckNegative.amountFormatter(look.usdRate, { withPlus: false })}
                 showRate
                 onTap={onExchangeTap}
               />
@@ -369,15 +429,7 @@ export function HomePage() {
         : null}
       {item(tilesView)}
       {item(filterRow)}
-      {state.kind === 'loadingTransaction' ? (
-        <div style={{ padding: '80px 0' }}>
-          <SmallActivityIndicator padding={0} />
-        </div>
-      ) : (
-        <TransactionsLisView transactions={cubit.transactions} showLoader={showLoader} />
-      )}
-      {isMobile ? <div style={{ height: 60 }} /> : null}
-      {listShown ? <div ref={setEnd} data-list-end="" /> : null}
+      <HomeTransactions cubit={cubit} bottomSpace={isMobile ? 60 : 0} onEnd={setEnd} />
     </div>
   );
 
@@ -388,7 +440,7 @@ export function HomePage() {
       style={{ minHeight: '100%', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white, paddingBottom: isDesktop ? 24 : 0 }}
     >
       <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={header} />
-      {state.kind === 'loading' ? (
+      {look.loading ? (
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50vh' }}>
           <SmallActivityIndicator padding={0} />
         </div>

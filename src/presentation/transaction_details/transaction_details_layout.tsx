@@ -13,6 +13,7 @@ import { RepositoryTokens } from '../../di/repository_module';
 import { useS } from '../../generated/l10n';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
+import { useFallbackTexts } from '../widgets/fallback_texts';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
 import { ResponsiveHeader } from '../widgets/responsive_header';
@@ -20,10 +21,6 @@ import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TransactionIdWithSupport } from './transaction_id_with_support';
 import { TransferDetailsCubit, type TransferDetailsState } from './transfer_details_cubit';
 import { TransactionsHeader } from './transactions_header';
-
-// Fixed texts, the same in every language.
-const tryAgainTitle = 'Try again';
-const loadFailedText = 'The details could not be loaded';
 
 /** What every details record carries for the shared lines. */
 export interface DetailsFigures {
@@ -162,13 +159,14 @@ function DetailsView({ content, sideMargin, idBandInset }: { content: DetailsCon
 
 function LoadFailure({ errorText, onRetry }: { errorText: string; onRetry: () => void }) {
   const { typography } = useContextExtension();
+  const texts = useFallbackTexts();
   return (
     <div data-details-failure="" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 24, padding: '0 16px' }}>
       <p role="alert" style={{ ...typography.bodyLarge, color: AppColorLight.textSecondary, margin: 0, textAlign: 'center' }}>
-        {errorText !== '' ? errorText : loadFailedText}
+        {errorText !== '' ? errorText : texts.loadFailed}
       </p>
       <div style={{ width: '100%', maxWidth: 360 }}>
-        <CommonButton title={tryAgainTitle} height={56} onTap={onRetry} />
+        <CommonButton title={texts.tryAgain} height={56} onTap={onRetry} />
       </div>
     </div>
   );
