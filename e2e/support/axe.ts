@@ -32,3 +32,16 @@ export async function seriousViolations(page: Page, allow: ContrastAllowance = {
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }, allow);
 }
+
+// Text colours of the product's palette below 4.5:1 on white, kept as designed: the success green, the hint grey.
+export const paletteContrastAllowance: ContrastAllowance = { fgColors: ['#21a90a', '#a6a6a6'] };
+
+/** `seriousViolations` once every finite animation has ended, so colours are read at rest. */
+export async function seriousViolationsAtRest(page: Page, allow: ContrastAllowance = paletteContrastAllowance): Promise<string[]> {
+  await page.evaluate(async () => {
+    const finite = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    for (let i = 0; i < 5 && finite().length > 0; i++) await Promise.all(finite().map((a) => a.finished.catch(() => undefined)));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  return seriousViolations(page, allow);
+}

@@ -23,3 +23,11 @@ export async function signInThroughHandle(page: Page, phone: string, passcode: s
     { phone, passcode },
   );
 }
+
+/** Waits until the splash page has finished its start-up check (which also refreshes the referral switch). */
+export async function splashDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const name = (window as any).__kerzoDev?.router?.current?.name;
+    return name !== undefined && name !== 'SplashRoute';
+  });
+}

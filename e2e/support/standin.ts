@@ -36,6 +36,8 @@ export interface NewUser {
   smsDailyLimit?: string;
   /** False: offline payments are not allowed for the user. */
   allowSmsPayment?: boolean;
+  /** Phone of an existing user who invited this one: a pending referral of that user. */
+  referredBy?: string;
 }
 
 export interface StoredTransaction {
@@ -119,6 +121,14 @@ export async function createUser(fields: NewUser = {}): Promise<StoredUser & { p
 
 /** Everything the server holds for the user: names, e-mail, birthday, verification, balances, transactions. */
 export const readUser = (phone: string) => sandbox<StoredUser>('GET', userPath(phone));
+
+/** The user's avatar as stored (type and bytes), or undefined when none is set. */
+export async function readAvatar(phone: string): Promise<{ type: string; bytes: Buffer } | undefined> {
+  const res = await fetch(apiUrl(`sandbox/${userPath(phone)}/avatar`));
+  if (res.status === 404) return undefined;
+  if (!res.ok) throw new Error(`sandbox GET avatar: ${res.status}`);
+  return { type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) };
+}
 
 export const setVerification = (phone: string, status: KycStatus, declineReason = '') =>
   sandbox('PUT', `${userPath(phone)}/kyc`, { status, declineReason });

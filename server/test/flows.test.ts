@@ -82,6 +82,17 @@ describe('profile', () => {
     expect(pending).toMatchObject({ count: 1, referralsList: [{ name: 'Yara Mansour' }] });
   });
 
+  test('the sandbox links a new user to a referrer, who then sees a pending referral; an unknown referrer is refused', async () => {
+    const s = server();
+    const referrer = await s.user();
+    const referred = await s.user({ firstName: 'Nour', lastName: 'Aziz', referredBy: referrer.phone });
+    expect((await stored(referred.phone)).referredBy).toBe(referrer.id);
+    const pending = (await s.call('GET', 'user/pending-referrals', { token: referrer.token })).json;
+    expect(pending).toMatchObject({ count: 1, referralsList: [{ name: 'Nour Aziz' }] });
+    const unknown = await s.call('POST', 'sandbox/users', { json: { phone: '+963955000999', passcode: '482916', referredBy: '+963955000998' } });
+    expect(unknown.status).toBe(404);
+  });
+
   test('become-a-referral refuses one\'s own link and an unknown link', async () => {
     const s = server();
     const u = await s.user();
@@ -124,6 +135,16 @@ describe('profile', () => {
     expect((await s.call('DELETE', 'user/profile/avatar', { token: u.token })).status).toBe(200);
     expect((await s.call('GET', 'user/profile', { token: u.token })).json.avatar).toBe('');
     expect((await fetch(avatar)).status).toBe(404);
+  });
+
+  test('the sandbox hands out the stored avatar as uploaded', async () => {
+    const s = server();
+    const u = await s.user();
+    expect((await s.call('GET', `sandbox/users/${encodeURIComponent(u.phone)}/avatar`)).status).toBe(404);
+    await s.call('PUT', 'user/profile', { token: u.token, form: photos('avatar', ['me.jpg', JPEG]) });
+    const res = await fetch(s.handle.url + `sandbox/users/${encodeURIComponent(u.phone)}/avatar`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(JPEG);
   });
 
   test('deleting the account ends its session and frees the phone; the counterparty keeps its history', async () => {

@@ -8,6 +8,7 @@ import { adjustWallet, balanceMinor, currencyMap, insertTx, KINDS, txJson, type 
 import { createUser, currencies, currency, fullName, inviteLink, kycOf, userByPhone, type KycStatus, type UserRow } from '../domain/users';
 import { depositAddress } from './money';
 import { kycJson } from './kyc';
+import { linkReferrer } from './auth';
 
 const STATUSES: KycStatus[] = ['NotCompleted', 'Pending', 'Rejected', 'Approved'];
 const CRYPTO_STATUSES = ['Completed', 'Declined', 'In progress'];
@@ -59,6 +60,9 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     const pin = optionalText(body, 'pinCode', { max: 4, pattern: /^\d{4}$/ });
     const dailyLimit = body.smsDailyLimit === undefined ? undefined : minorOf(body, 'smsDailyLimit', 'SYP');
     if (body.allowSmsPayment !== undefined && typeof body.allowSmsPayment !== 'boolean') throw new ApiError(400, 'invalidField', { field: 'allowSmsPayment' });
+    const referredByPhone = optionalText(body, 'referredBy', { max: 20 });
+    const referrer = referredByPhone === undefined ? undefined : userByPhone(ctx, phoneOf(referredByPhone));
+    if (referredByPhone !== undefined && !referrer) throw notFound('userNotFound');
     const user = await createUser(ctx, {
       phone,
       passcode,
@@ -77,6 +81,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
       if (dailyLimit !== undefined) ctx.db.prepare('UPDATE sms_settings SET daily_limit_minor = ? WHERE user_id = ?').run(Number(dailyLimit), user.id);
       if (body.allowSmsPayment === false) ctx.db.prepare('UPDATE sms_settings SET allow_sms_payment = 0 WHERE user_id = ?').run(user.id);
       if (status !== 'NotCompleted') ctx.db.prepare("UPDATE kyc_requests SET country = 'Syria' WHERE user_id = ?").run(user.id);
+      if (referrer) linkReferrer(ctx, user, inviteLink(ctx, referrer), true);
     })();
     return reply.code(201).type('application/json; charset=utf-8').send(storedJson(ctx, userByPhone(ctx, phone)!, false));
   });
@@ -176,6 +181,13 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     if (!Array.isArray(kinds) || kinds.length === 0 || kinds.some((k) => !KINDS.includes(k))) throw new ApiError(400, 'invalidField', { field: 'kinds' });
     const inserted = addHistory(ctx, user, count, kinds);
     return reply.code(201).type('application/json; charset=utf-8').send({ inserted });
+  });
+
+  app.get('/sandbox/users/:phone/avatar', opts, async (req, reply) => {
+    const user = userOf(req);
+    const row = ctx.db.prepare('SELECT mime, data FROM avatars WHERE user_id = ?').get(user.id) as { mime: string; data: Buffer } | undefined;
+    if (!row) throw notFound('notFound');
+    return reply.type(row.mime).send(row.data);
   });
 
   // The rate of a currency to the US dollar, as the rate reads and conversions use it from now on.

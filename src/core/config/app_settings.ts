@@ -9,6 +9,12 @@ export interface FirebaseOptions {
   readonly appId: string;
 }
 
+export interface SocialLinks {
+  readonly telegram: string;
+  readonly x: string;
+  readonly facebook: string;
+}
+
 export interface AppSettings {
   /** Absolute base URL of the wallet server, ending with "/". */
   readonly apiBaseUrl: string;
@@ -22,6 +28,8 @@ export interface AppSettings {
   readonly pinPrivateKey: string;
   readonly inviteLinkBaseUrl: string;
   readonly supportFallbackUrl: string;
+  /** The product's own pages on the social networks (https). */
+  readonly socialLinks: SocialLinks;
   /** Development build (or a test build that asked for development tools). */
   readonly devTools: boolean;
   /** The console log of requests and steps: on with development tools unless VITE_DEV_LOG is "false". */
@@ -58,6 +66,11 @@ export function readSettings(env: Env): AppSettings {
     pinPrivateKey: pem(text('VITE_RSA_PIN_PRIVATE_KEY')),
     inviteLinkBaseUrl: text('VITE_INVITE_LINK_BASE_URL'),
     supportFallbackUrl: text('VITE_SUPPORT_FALLBACK_URL'),
+    socialLinks: Object.freeze({
+      telegram: text('VITE_SOCIAL_TELEGRAM_URL') || 'https://t.me/kerzo_app',
+      x: text('VITE_SOCIAL_X_URL') || 'https://x.com/kerzo_app',
+      facebook: text('VITE_SOCIAL_FACEBOOK_URL') || 'https://www.facebook.com/kerzo.app',
+    }),
     devTools,
     devLog: devTools && text('VITE_DEV_LOG') !== 'false',
   });
