@@ -12,44 +12,44 @@ import { RouteDataContext, RouterContext, usePopScope, type RouteData } from './
 
 // The view is tested on stand-in pages: the real screens need the whole application around them.
 vi.mock('../splash_page/splash_page', async () => {
-  const { PlaceholderPage } = await import('./placeholder_page');
+  const { StandInPage } = await import('../testing/stand_in_page');
   return {
-    SplashPage: () => <PlaceholderPage routeName="SplashRoute" />,
+    SplashPage: () => <StandInPage routeName="SplashRoute" />,
     SplashPageWrapper: ({ children }: { children: ReactNode }) => <>{children}</>,
   };
 });
 vi.mock('../main_nav_page/main_nav_page', async () => {
-  const { PlaceholderPage } = await import('./placeholder_page');
+  const { StandInPage } = await import('../testing/stand_in_page');
   const { TabsOutlet } = await import('./app_router_view');
   const { useTabsRouter } = await import('./router_hooks');
   function MainNavPage() {
     const tabs = useTabsRouter();
     return (
-      <PlaceholderPage routeName="MainNavRoute">
+      <StandInPage routeName="MainNavRoute">
         <button onClick={() => tabs.setActiveIndex(0)}>HomeRoute</button>
         <button onClick={() => tabs.setActiveIndex(1)}>ProfileRoute</button>
         <TabsOutlet />
-      </PlaceholderPage>
+      </StandInPage>
     );
   }
   return { MainNavPage };
 });
 vi.mock('../main_nav_page/home_page', async () => {
-  const { PlaceholderPage } = await import('./placeholder_page');
-  return { HomePage: () => <PlaceholderPage routeName="HomeRoute" /> };
+  const { StandInPage } = await import('../testing/stand_in_page');
+  return { HomePage: () => <StandInPage routeName="HomeRoute" /> };
 });
 vi.mock('../main_nav_page/profile_page', async () => {
-  const { PlaceholderPage } = await import('./placeholder_page');
-  return { ProfilePage: () => <PlaceholderPage routeName="ProfileRoute" /> };
+  const { StandInPage } = await import('../testing/stand_in_page');
+  return { ProfilePage: () => <StandInPage routeName="ProfileRoute" /> };
 });
 
 vi.mock('../transaction_details/transfer_details_page', async () => {
-  const { PlaceholderPage } = await import('./placeholder_page');
-  return { TransferDetailsPage: (props: Record<string, unknown>) => <PlaceholderPage routeName="TransferDetailsRoute" args={props} /> };
+  const { StandInPage } = await import('../testing/stand_in_page');
+  return { TransferDetailsPage: (props: Record<string, unknown>) => <StandInPage routeName="TransferDetailsRoute" args={props} /> };
 });
 vi.mock('../transaction_details/office_details_page', async () => {
-  const { PlaceholderPage } = await import('./placeholder_page');
-  return { OfficeDetailsPage: (props: Record<string, unknown>) => <PlaceholderPage routeName="OfficeDetailsRoute" args={props} /> };
+  const { StandInPage } = await import('../testing/stand_in_page');
+  return { OfficeDetailsPage: (props: Record<string, unknown>) => <StandInPage routeName="OfficeDetailsRoute" args={props} /> };
 });
 
 const cores: RouterCore[] = [];

@@ -1,9 +1,9 @@
-// Stands in for a page until its own screen is built: shows the route name and the arguments it received.
+// Stands in for a routed page in router tests: shows the route name and the arguments it received.
 import { useContext, type ReactNode } from 'react';
-import { textOf } from './route_args';
-import { RouterContext } from './router_hooks';
+import { textOf } from '../router/route_args';
+import { RouterContext } from '../router/router_hooks';
 
-export function PlaceholderPage({ routeName, args = {}, children }: { routeName: string; args?: Readonly<Record<string, unknown>>; children?: ReactNode }) {
+export function StandInPage({ routeName, args = {}, children }: { routeName: string; args?: Readonly<Record<string, unknown>>; children?: ReactNode }) {
   const router = useContext(RouterContext);
   // A page that is pushed on its own (a pending source of funds) must not be a dead end.
   const canGoBack = router !== null && router.stack.length > 1;
