@@ -60,6 +60,22 @@ describe('startUpCheck', () => {
     expect(waits).toEqual([waited]);
   });
 
+  it("the outcome waits for the first page's code", async () => {
+    let arrived = () => {};
+    let settled = false;
+    const check = startUpCheck({
+      readToken: async () => undefined,
+      readNumber: async () => undefined,
+      refreshReferralSettings: async () => undefined,
+      willOpen: () => new Promise<void>((resolve) => (arrived = resolve)),
+      wait: async () => undefined,
+    }).then((r) => ((settled = true), r));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+    arrived();
+    expect(await check).toBeUndefined();
+  });
+
   it('the outcome waits for a slow referral answer after the second', async () => {
     let answer = () => {};
     let settled = false;
@@ -115,7 +131,8 @@ describe('SplashPageWrapper', () => {
     expect(replaced).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(getSettings).toHaveBeenCalledTimes(1);
-    expect(replaced).toHaveLength(1);
+    // Once the first page's code has arrived.
+    await act(() => vi.waitFor(() => expect(replaced).toHaveLength(1)));
     const { routeName, args } = replaced[0] as PageRouteInfo<Record<string, unknown>>;
     expect({ routeName, ...(args ?? {}) }).toMatchObject(expected);
   });

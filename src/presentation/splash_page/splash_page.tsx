@@ -26,8 +26,11 @@ export interface StartUpCheckDeps {
   readonly readNumber: () => Promise<string | undefined>;
   /** Refreshes the server's referral switch; its outcome does not matter here. */
   readonly refreshReferralSettings: () => Promise<void>;
-  /** Told as soon as the store has answered which first page follows, so its code can arrive during the wait. */
-  readonly willOpen?: (signedIn: boolean) => void;
+  /**
+   * Told as soon as the store has answered which first page follows, so its code can arrive during the wait; the
+   * outcome waits for what it returns, so that page never has to wait for its code once it is opened.
+   */
+  readonly willOpen?: (signedIn: boolean) => Promise<unknown> | void;
   readonly wait?: (ms: number) => Promise<void>;
   /** How long the logo has been on screen already (the page paints it before any script runs). */
   readonly shownForMs?: () => number;
@@ -68,8 +71,8 @@ export function logoShownForMs(): number {
  */
 export async function startUpCheck(deps: StartUpCheckDeps): Promise<[string, string] | undefined> {
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  const session = readSession(deps).then((found) => {
-    deps.willOpen?.(found !== undefined);
+  const session = readSession(deps).then(async (found) => {
+    await deps.willOpen?.(found !== undefined);
     return found;
   });
   const settings = refreshSettings(deps);
@@ -79,15 +82,15 @@ export async function startUpCheck(deps: StartUpCheckDeps): Promise<[string, str
   return found;
 }
 
-/** Fetches the first page's code (and the welcome picture) while the logo shows. */
-function preloadFirstPage(signedIn: boolean): void {
-  const loaded = preloadPage(signedIn ? 'PasscodeRoute' : 'WelcomeRoute');
-  loaded.catch((error: unknown) => appLogger.warn('First page could not be fetched ahead', error));
+/** Fetches the first page's code (and the welcome picture) while the logo shows; settles once the code is here. */
+function preloadFirstPage(signedIn: boolean): Promise<unknown> {
   if (!signedIn) {
     const picture = new Image();
     picture.decoding = 'async';
     picture.src = Assets.images.welcome.url;
   }
+  // Offline with the code not cached: the page then loads as any other, when it opens.
+  return preloadPage(signedIn ? 'PasscodeRoute' : 'WelcomeRoute').catch((error: unknown) => appLogger.warn('First page could not be fetched ahead', error));
 }
 
 /** Encloses the splash page wherever the router shows it: runs the start-up check and opens the first route. */
