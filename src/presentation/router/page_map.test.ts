@@ -104,10 +104,9 @@ describe('page map', () => {
     expect(pageMap[route.routeName as R.RouteName](byValue(route)).props).toEqual(props);
   });
 
-  test('the same lazily loaded component serves every build of a route', () => {
+  test('the same loading component serves every build of a route', () => {
     const a = pageMap.TransferDetailsRoute(byPath('TransferDetailsRoute', { transactionId: '1' }));
     const b = pageMap.TransferDetailsRoute(byValue(new R.TransferDetailsRoute({ transactionId: '2' })));
     expect(a.component).toBe(b.component);
-    expect(a.component.$$typeof).toBe(Symbol.for('react.lazy'));
   });
 });

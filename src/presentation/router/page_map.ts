@@ -1,5 +1,5 @@
 // Page builders: the only place where routed pages are constructed. Each page is its own chunk, loaded on first use.
-import { createElement, lazy, type ComponentType, type Key, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type Key, type ReactNode } from 'react';
 import { RouteArgumentError, type ArgsClass, type FieldTable } from './route_args';
 import { routeClasses, type RouteName } from './route_classes';
 
@@ -27,7 +27,8 @@ export interface PageBuildData {
 /** The router's page object: the page component with the props and key its builder chose. */
 export interface BuiltPage {
   readonly name: RouteName;
-  readonly component: LazyExoticComponent<AnyPage>;
+  /** Renders the page once its code is here (nothing until then). */
+  readonly component: AnyPage;
   readonly props: Readonly<Record<string, unknown>>;
   readonly key: Key | undefined;
   /** The record the page was built from (absent for pages without arguments). */
@@ -128,28 +129,58 @@ const specs: Readonly<Record<RouteName, BuilderSpec>> = {
   WelcomeRoute: { load: () => import('../auth_flow/welcome_page').then((m) => m.WelcomePage) },
 };
 
-const lazyPages = new Map<RouteName, LazyExoticComponent<AnyPage>>();
-// Pages whose code has arrived, so a first render need not suspend for them.
+const loadablePages = new Map<RouteName, AnyPage>();
+// Pages whose code has arrived, so a first render need not wait for them.
 const loadedPages = new Map<RouteName, AnyPage>();
 
+// One load a page at a time; a failed one may be tried again.
+const loadingPages = new Map<RouteName, Promise<AnyPage>>();
+
 function loadPage(name: RouteName): Promise<AnyPage> {
-  return specs[name].load().then((page) => {
-    loadedPages.set(name, page);
-    return page;
-  });
+  let loading = loadingPages.get(name);
+  if (!loading) {
+    loading = specs[name].load().then(
+      (page) => {
+        loadedPages.set(name, page);
+        return page;
+      },
+      (error: unknown) => {
+        loadingPages.delete(name);
+        throw error;
+      },
+    );
+    loadingPages.set(name, loading);
+  }
+  return loading;
 }
 
-function lazyPage(name: RouteName): LazyExoticComponent<AnyPage> {
-  let page = lazyPages.get(name);
+/**
+ * The page as a component that renders it as soon as its code is here. Not a suspending lazy component: React holds
+ * a suspended page behind its fallback for at least 300 ms after the code arrives, which every first visit of a
+ * page would pay; this shows it the moment it can. A load that fails reaches the page's error boundary.
+ */
+function loadablePage(name: RouteName): AnyPage {
+  let page = loadablePages.get(name);
   if (!page) {
-    page = lazy(() => {
-      const loaded = loadedPages.get(name);
-      // A thenable that answers at once: React then renders the page in the same pass instead of suspending,
-      // which would hold the page back behind its fallback for a few hundred milliseconds.
-      if (loaded) return { then: (resolve: (m: { default: AnyPage }) => void) => resolve({ default: loaded }) } as Promise<{ default: AnyPage }>;
-      return loadPage(name).then((p) => ({ default: p }));
-    });
-    lazyPages.set(name, page);
+    const Loadable = (props: Record<string, unknown>) => {
+      const [loaded, setLoaded] = useState<{ page?: AnyPage; error?: unknown }>(() => ({ page: loadedPages.get(name) }));
+      useEffect(() => {
+        if (loaded.page || loaded.error !== undefined) return;
+        let live = true;
+        loadPage(name).then(
+          (p) => live && setLoaded({ page: p }),
+          (error: unknown) => live && setLoaded({ error: error ?? new Error(`${name} could not be loaded`) }),
+        );
+        return () => {
+          live = false;
+        };
+      }, [loaded]);
+      if (loaded.error !== undefined) throw loaded.error;
+      return loaded.page ? createElement(loaded.page, props) : null;
+    };
+    Loadable.displayName = `Loadable(${name})`;
+    page = Loadable;
+    loadablePages.set(name, page);
   }
   return page;
 }
@@ -188,13 +219,13 @@ function makeBuilder(name: RouteName): PageBuilder {
   const spec = specs[name];
   const Args = routeClasses[name].argsClass as ArgsClass<FieldTable> | undefined;
   return (data) => {
-    if (!Args) return { name, component: lazyPage(name), props: {}, key: undefined, record: undefined };
+    if (!Args) return { name, component: loadablePage(name), props: {}, key: undefined, record: undefined };
     const record = recordFor(name, Args, spec.fallback ?? 'error', data) as Record<string, unknown> & { key?: Key | null };
     const pass = spec.pass ?? 'all';
     const fields = pass === 'all' ? Args.fieldNames : pass === 'none' ? [] : pass;
     const props: Record<string, unknown> = {};
     for (const f of fields) props[f] = record[f];
-    return { name, component: lazyPage(name), props: Object.freeze(props), key: record.key ?? undefined, record };
+    return { name, component: loadablePage(name), props: Object.freeze(props), key: record.key ?? undefined, record };
   };
 }
 
