@@ -153,7 +153,8 @@ test.each(roads)('%s %s (biometric offer: %s): a new number registers, signs in,
       await route(page, 'PasscodeRoute');
       await typePasscode(page, '424242', layout);
     }
-    expect(await page.evaluate(() => localStorage.getItem('kerzo.biometric.credentialId') !== null)).toBe(biometric === 'activate');
+    // The credential is stored once the authenticator has answered.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kerzo.biometric.credentialId') !== null)).toBe(biometric === 'activate');
   }
 
   await route(page, 'ReferralInfoRoute');

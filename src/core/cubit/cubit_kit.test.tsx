@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { BlocProvider, MultiBlocProvider, useBloc } from './bloc_provider';
-import { useBlocBuilder, useBlocListener, useCubitState } from './hooks';
+import { useBlocBuilder, useBlocListener, useCubitSelect, useCubitState } from './hooks';
 
 type Load = { kind: 'initial' } | { kind: 'loading' } | { kind: 'loaded'; items: readonly string[] };
 
@@ -157,6 +157,22 @@ describe('React hooks', () => {
     act(() => cubit.set({ kind: 'loading' }));
     act(() => cubit.set({ kind: 'loaded', items: [] }));
     expect(renders).toEqual(['initial', 'loaded']);
+  });
+
+  it('useCubitSelect re-renders only when the selected part changes', () => {
+    const cubit = new LoadCubit();
+    const renders: number[] = [];
+    function Count() {
+      const count = useCubitSelect(cubit, (c) => (c.state.kind === 'loaded' ? c.state.items.length : 0));
+      renders.push(count);
+      return null;
+    }
+    render(<Count />);
+    act(() => cubit.set({ kind: 'loading' }));
+    act(() => cubit.set({ kind: 'loaded', items: ['a'] }));
+    act(() => cubit.set({ kind: 'loaded', items: ['b'] }));
+    act(() => cubit.set({ kind: 'loaded', items: ['a', 'b'] }));
+    expect(renders).toEqual([0, 1, 2]);
   });
 
   it('creates provided cubits lazily at their first read and closes only those it made, after a real unmount', async () => {

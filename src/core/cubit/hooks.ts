@@ -1,11 +1,25 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
-import { useBloc, type CubitType } from './bloc_provider';
+import { useBloc, type AnyCubit, type CubitType } from './bloc_provider';
 
 /** The cubit's current state; the view re-renders on every delivered state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
   const snapshot = useCallback(() => cubit.state, [cubit]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * One part of a cubit (a field, say), read again on every delivered state; the view re-renders only when that part
+ * changes by identity. For views that show a little of a busy cubit (the profile tab under a paging home list).
+ */
+export function useCubitSelect<C extends AnyCubit, T>(cubit: C, select: (cubit: C) => T): T {
+  const selector = useRef(select);
+  useLayoutEffect(() => {
+    selector.current = select;
+  });
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+  const snapshot = useCallback(() => selector.current(cubit), [cubit]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 

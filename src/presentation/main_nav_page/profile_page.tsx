@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef } from 'react';
-import { useBloc, useBlocListener, useCubitState } from '../../core/cubit';
+import { useBloc, useBlocListener, useCubitSelect, useCubitState } from '../../core/cubit';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
@@ -142,14 +142,13 @@ export function ProfilePage() {
 /** The tab's list: header block and the rows the user's verification allows. */
 export function ProfilePageBody({ onLogout }: { onLogout: () => Promise<void> }) {
   const cubit = useBloc(ProfileCubit);
-  const home = useBloc(HomePageCubit);
-  useCubitState(home);
+  // Only the verification record: the home list's paging states must not rebuild this tab under it.
+  const kycInfo = useCubitSelect(useBloc(HomePageCubit), (home) => home.kycInfo);
   const router = useRouter();
   const tabs = useTabsRouter();
   const s = useS();
   const { isDesktop } = useContextExtension();
   const profile = cubit.profile;
-  const kycInfo = home.kycInfo;
   const approved = isApproved(kycInfo);
   const referralOn = getIt.get(Tokens.localStorage).isReferralEnabled();
   const loggingOut = useRef(false);

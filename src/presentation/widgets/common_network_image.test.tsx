@@ -42,3 +42,19 @@ test('the loading indicator leaves once the picture has faded in, and comes back
   await act(async () => undefined);
   expect(indicator()).not.toBeNull();
 });
+
+test('a picture once shown appears at once in a new view of it: no loading indicator, no second load', async () => {
+  const cache = cacheAnswering(async () => ({ kind: 'plain', url: 'https://cdn.example/r.png' }));
+  const first = render(<CommonNetworkImage imageUrl="https://cdn.example/r.png" height={20} width={20} cache={cache} />);
+  await act(async () => undefined);
+  // Not remembered before it has shown: a second view now would still load it.
+  fireEvent.load(first.container.querySelector('img')!);
+  first.unmount();
+  const again = render(<CommonNetworkImage imageUrl="https://cdn.example/r.png" height={20} width={20} cache={cache} />);
+  const box = again.container.querySelector<HTMLElement>('[data-network-image]')!;
+  expect(box.dataset.networkImage).toBe('loaded');
+  expect(again.container.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/r.png');
+  expect(again.container.querySelector('.MuiCircularProgress-root')).toBeNull();
+  await act(async () => undefined);
+  expect(cache.load).toHaveBeenCalledTimes(1);
+});
