@@ -73,7 +73,7 @@ async function openOfflinePayments(page: Page, lang: Lang, layout: Layout): Prom
   await expect.poll(() => top(page, 'SmsPaymentsRoute').locator('[data-sms-settings]').getAttribute('data-sms-settings')).toBe('loaded');
 }
 
-/** The pages the Parts give no entry to open by their paths. */
+/** The pages without an entry on screen open by their paths. */
 async function openByPath(page: Page, pathname: string, name: string): Promise<void> {
   await page.evaluate((p) => void (window as any).__kerzoDev.router.pushPath(p), pathname);
   await onTop(page, name);
