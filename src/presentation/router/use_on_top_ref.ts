@@ -17,3 +17,15 @@ export function useOnTopRef(): RefObject<boolean> {
   }, [isActive]);
   return onTop;
 }
+
+/** Whether the page is still mounted, for outcomes that arrive after an await. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

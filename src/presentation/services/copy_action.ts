@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { useRouteData } from '../router/router_hooks';
+import { useCallback } from 'react';
+import { useOnTopRef } from '../router/use_on_top_ref';
 import type { ClipboardService } from './clipboard';
 import { webClipboard } from './clipboard.web';
 import { FlushBarService } from './flush_bar_service';
@@ -9,14 +9,7 @@ import { FlushBarService } from './flush_bar_service';
  * the copy worked and the page is still shown (mounted and on top) when the clipboard answers.
  */
 export function useCopyAction(successText: string, clipboard: ClipboardService = webClipboard): (text: string) => Promise<void> {
-  const { isActive } = useRouteData();
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = isActive;
-    return () => {
-      shown.current = false;
-    };
-  }, [isActive]);
+  const shown = useOnTopRef();
   return useCallback(
     async (text: string) => {
       const result = await clipboard.copyText(text);

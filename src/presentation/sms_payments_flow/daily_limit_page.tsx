@@ -16,7 +16,7 @@ import { canSetLimit, exceedsMaxLimit, limitAsDecimalText } from './daily_limit'
 import { SmsPageScaffold } from './sms_page_scaffold';
 import { SmsPaymentsCubit } from './sms_payments_cubit';
 import { settingsPageBelow, showSmsSuccess } from './sms_success_routes';
-import { useMounted, usePageShown } from './use_page_shown';
+import { useMounted, useOnTopRef } from '../router/use_on_top_ref';
 
 const wideCardHeight = 390;
 
@@ -31,7 +31,7 @@ export function DailyLimitPage() {
   const [text, setText] = useState('');
   const [limitError, setLimitError] = useState(false);
   const mounted = useMounted();
-  const shown = usePageShown();
+  const shown = useOnTopRef();
   const sending = useRef(false);
 
   // Opened by its path alone, the page still needs the maximum.

@@ -10,7 +10,7 @@ import { FlushBarService } from '../services/flush_bar_service';
 import { CommonButton } from '../widgets/common_button';
 import { SmsPageScaffold } from './sms_page_scaffold';
 import { SmsPaymentsCubit, type SmsPaymentsState } from './sms_payments_cubit';
-import { useMounted, usePageShown } from './use_page_shown';
+import { useMounted, useOnTopRef } from '../router/use_on_top_ref';
 
 const pinLength = 4;
 const wideCardHeight = 412;
@@ -24,7 +24,7 @@ export function PinCodePage() {
   const state = useCubitState(cubit);
   const [hidden, setHidden] = useState(true);
   const mounted = useMounted();
-  const shown = usePageShown();
+  const shown = useOnTopRef();
   // From "View" until its request has answered (or the passcode step was closed): one request at a time.
   const viewing = useRef(false);
 

@@ -20,7 +20,7 @@ import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { SmsPaymentsCubit, type SmsPaymentsState } from './sms_payments_cubit';
 import { settingsPageBelow, showSmsSuccess } from './sms_success_routes';
-import { useMounted, usePageShown } from './use_page_shown';
+import { useMounted, useOnTopRef } from '../router/use_on_top_ref';
 
 const pinLength = 4;
 /** Seconds until a forgotten PIN may be asked for again. */
@@ -67,7 +67,7 @@ export function SetPinCodePage({ isEnter = false, isNewCreate = false, isNewConf
   const profileCubit = useBloc(ProfileCubit);
   useCubitState(profileCubit);
   const mounted = useMounted();
-  const shown = usePageShown();
+  const shown = useOnTopRef();
   const countdown = useCountdown(forgotPinWaitSeconds);
   // A request (or the push that follows an entry) started here and not finished: further entries send nothing.
   const busy = useRef(false);

@@ -15,7 +15,7 @@ import { SettingsItemWidget } from './settings_item_widget';
 import { SmsPageScaffold } from './sms_page_scaffold';
 import { SmsPaymentsCubit, type SmsPaymentsState } from './sms_payments_cubit';
 import { showSmsSuccess } from './sms_success_routes';
-import { useMounted } from './use_page_shown';
+import { useMounted } from '../router/use_on_top_ref';
 
 /** The code of the first wallet that is not in US dollars, or the empty text. */
 export function localCurrencyCode(wallets: readonly { code: string }[]): string {
