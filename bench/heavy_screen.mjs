@@ -1,9 +1,8 @@
 // The heaviest screen of its own chunk, the currency exchange, opened from the home tab with the CPU slowed 4x:
 // the time from the tap on the USD card's rate to the first paint that shows the exchange page's amount field, and
 // the scripts and styles fetched for it. Informative figures (no budget of their own).
-// Runs its own stand-in server (sandbox, in memory) and a build of the app pointed at it, with a cold cache each run.
-import path from 'node:path';
-import { buildSignInSite, compressedSizeOf, freePort, median, seedBenchUser, serve, signInBenchUser, startStandIn, throttledPage } from './support.mjs';
+// Uses the shared build of the app and its stand-in server (bench/support.mjs), with a cold cache each run.
+import { compressedSizeOf, median, seedBenchUser, sharedSignInSite, signInBenchUser, throttledPage } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const READY = '[data-route-name]:not([hidden]) [data-currency-exchange] input';
@@ -51,23 +50,13 @@ async function openOnce(browser, web, phone, outDir) {
 export default {
   name: 'heavy screen',
   async run({ browser, root }) {
-    const outDir = path.join(root, 'node_modules', '.cache', 'bench', 'app-heavy');
-    const apiPort = await freePort();
-    const apiUrl = `http://127.0.0.1:${apiPort}/`;
-    await buildSignInSite({ projectRoot: root, outDir, apiUrl });
-    const web = await serve({ projectRoot: root, outDir });
-    const api = await startStandIn(root, apiPort, web.url.replace(/\/$/, ''));
-    try {
-      const phone = await seedBenchUser(apiUrl);
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser, web.url, phone, outDir));
-      return [
-        { metric: 'exchange page from the home tab: tap to first useful paint (4x CPU)', value: median(runs.map((r) => r.ms)), unit: 'ms', budget: '', pass: null },
-        { metric: 'exchange page: JS+CSS fetched for it (brotli)', value: median(runs.map((r) => r.bytes)) / 1024, unit: 'KB', budget: '', pass: null },
-      ];
-    } finally {
-      api.stop();
-      await web.close();
-    }
+    const { outDir, url, apiUrl } = await sharedSignInSite(root);
+    const phone = await seedBenchUser(apiUrl);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser, url, phone, outDir));
+    return [
+      { metric: 'exchange page from the home tab: tap to first useful paint (4x CPU)', value: median(runs.map((r) => r.ms)), unit: 'ms', budget: '', pass: null },
+      { metric: 'exchange page: JS+CSS fetched for it (brotli)', value: median(runs.map((r) => r.bytes)) / 1024, unit: 'KB', budget: '', pass: null },
+    ];
   },
 };

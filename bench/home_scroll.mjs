@@ -1,8 +1,7 @@
 // The home tab with 1,000 transactions, scrolled to the end with the CPU slowed 4x: frames over 50 ms and the
 // JS heap at the end. (The keypad's key-to-dot time is its own row, bench/keypad.mjs.)
-// Runs its own stand-in server (sandbox, in memory) and a build of the app with development tools pointed at it.
-import path from 'node:path';
-import { buildSignInSite, freePort, jsHeapUsed, recordFrames, seedBenchUser, serve, signInBenchUser, startStandIn, throttledPage } from './support.mjs';
+// Uses the shared build of the app with development tools and its stand-in server (bench/support.mjs).
+import { jsHeapUsed, recordFrames, seedBenchUser, sharedSignInSite, signInBenchUser, throttledPage } from './support.mjs';
 
 const TRANSACTIONS = 1000;
 const FRAME_BUDGET_MS = 50;
@@ -39,17 +38,12 @@ async function scrollToEnd(page) {
 export default {
   name: 'home scroll',
   async run({ browser, root }) {
-    const outDir = path.join(root, 'node_modules', '.cache', 'bench', 'app-home');
-    const apiPort = await freePort();
-    const apiUrl = `http://127.0.0.1:${apiPort}/`;
-    await buildSignInSite({ projectRoot: root, outDir, apiUrl });
-    const web = await serve({ projectRoot: root, outDir });
-    const api = await startStandIn(root, apiPort, web.url.replace(/\/$/, ''));
+    const { url, apiUrl } = await sharedSignInSite(root);
     const { context, page, cdp } = await throttledPage(browser, { rate: 4 });
     try {
       const phone = await seedBenchUser(apiUrl, { transactions: TRANSACTIONS });
-      await signInBenchUser(page, web.url, phone);
-      await page.goto(new URL('/main', web.url).toString());
+      await signInBenchUser(page, url, phone);
+      await page.goto(new URL('/main', url).toString());
       await page.waitForFunction(() => document.querySelectorAll('[data-home-page] [data-transactions-list] > li').length >= 8, null, { timeout: 60_000 });
       const frames = await recordFrames(page, () => scrollToEnd(page));
       const rows = await rowCount(page);
@@ -64,8 +58,6 @@ export default {
       return out;
     } finally {
       await context.close();
-      api.stop();
-      await web.close();
     }
   },
 };

@@ -3,9 +3,8 @@
 // page, from the release's own input timestamp, so the driver's overhead is left out: the
 // browser's Event Timing entry of the click where it has one (it reports only events of 16 ms and more), else
 // the first frame after the handler whose DOM holds the new dot.
-// Runs its own stand-in server (sandbox, in memory) and a build of the app with development tools pointed at it.
-import path from 'node:path';
-import { buildSignInSite, freePort, median, seedBenchUser, serve, signInBenchUser, startStandIn, throttledPage } from './support.mjs';
+// Uses the shared build of the app with development tools and its stand-in server (bench/support.mjs).
+import { median, seedBenchUser, sharedSignInSite, signInBenchUser, throttledPage } from './support.mjs';
 
 const BUDGET_MS = 50;
 const PRESSES = ['1', '2', '3', '4', '5'];
@@ -69,18 +68,13 @@ async function pressAll(page) {
 export default {
   name: 'keypad',
   async run({ browser, root }) {
-    const outDir = path.join(root, 'node_modules', '.cache', 'bench', 'app-keypad');
-    const apiPort = await freePort();
-    const apiUrl = `http://127.0.0.1:${apiPort}/`;
-    await buildSignInSite({ projectRoot: root, outDir, apiUrl });
-    const web = await serve({ projectRoot: root, outDir });
-    const api = await startStandIn(root, apiPort, web.url.replace(/\/$/, ''));
+    const { url, apiUrl } = await sharedSignInSite(root);
     const { context, page } = await throttledPage(browser, { rate: 4 });
     try {
       const phone = await seedBenchUser(apiUrl);
       await page.addInitScript(installProbe);
-      await signInBenchUser(page, web.url, phone);
-      await page.goto(new URL('/main', web.url).toString());
+      await signInBenchUser(page, url, phone);
+      await page.goto(new URL('/main', url).toString());
       await page.waitForSelector('[data-home-page]', { timeout: 60_000 });
       const samples = [];
       for (let round = 0; round < ROUNDS; round++) {
@@ -102,8 +96,6 @@ export default {
       ];
     } finally {
       await context.close();
-      api.stop();
-      await web.close();
     }
   },
 };

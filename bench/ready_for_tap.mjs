@@ -2,9 +2,8 @@
 // of a returning user, against the bare React+MUI page's button. "Ready for a tap" is the moment a task posted when
 // the page's button first appears gets to run: a tap then would be handled. Its budget is 1.25 times the bare
 // page's time plus the splash's one-second wait; the scripts and styles fetched until then, 1.4 times the bare page's.
-// Runs its own stand-in server (sandbox, in memory) and a build of the app pointed at it, with a cold cache each run.
-import path from 'node:path';
-import { buildSignInSite, compressedSizeOf, freePort, median, seedBenchUser, serve, signInBenchUser, startStandIn, throttledPage } from './support.mjs';
+// Uses the shared build of the app and its stand-in server (bench/support.mjs), with a cold cache each run.
+import { compressedSizeOf, median, seedBenchUser, sharedSignInSite, signInBenchUser, throttledPage } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TIME_RATIO = 1.25;
@@ -73,40 +72,30 @@ async function series(browser, outDir, prepare, url, selector) {
 export default {
   name: 'ready for a tap',
   async run({ browser, root, bare }) {
-    const outDir = path.join(root, 'node_modules', '.cache', 'bench', 'app-ready');
-    const apiPort = await freePort();
-    const apiUrl = `http://127.0.0.1:${apiPort}/`;
-    await buildSignInSite({ projectRoot: root, outDir, apiUrl });
-    const web = await serve({ projectRoot: root, outDir });
-    const api = await startStandIn(root, apiPort, web.url.replace(/\/$/, ''));
-    try {
-      const base = await series(browser, bare.outDir, null, bare.url, BARE_BUTTON);
-      const welcome = await series(browser, outDir, null, web.url, WELCOME_BUTTON);
-      const phone = await seedBenchUser(apiUrl);
-      // A returning user: a session and the number in the secure store, as the one-time code page leaves them.
-      const returning = async (page) => {
-        await signInBenchUser(page, web.url, phone);
-        await page.evaluate((n) => window.__kerzoDev.secureStorage.setNumber(n), phone);
-      };
-      const passcode = await series(browser, outDir, returning, web.url, KEYPAD_BUTTON);
-      const timeBudget = TIME_RATIO * base.ms + SPLASH_WAIT_MS;
-      const bytesBudget = BYTES_RATIO * base.bytes;
-      const kb = (n) => n / 1024;
-      const rows = [{ metric: 'bare page: button ready for a tap (4x CPU)', value: base.ms, unit: 'ms', budget: '', pass: null }];
-      rows.push({ metric: 'bare page: JS+CSS until then (brotli)', value: kb(base.bytes), unit: 'KB', budget: '', pass: null });
-      for (const [label, r] of [
-        ['welcome page, new device', welcome],
-        ['passcode page, returning user', passcode],
-      ]) {
-        rows.push({ metric: `${label}: ready for a tap (4x CPU)`, value: r.ms, unit: 'ms', budget: `<= ${timeBudget.toFixed(0)} ms`, pass: r.ms <= timeBudget });
-        rows.push({ metric: `${label}: time ratio to bare (splash second taken off)`, value: (r.ms - SPLASH_WAIT_MS) / base.ms, unit: 'x', budget: `<= ${TIME_RATIO}`, pass: null });
-        rows.push({ metric: `${label}: JS+CSS until then (brotli)`, value: kb(r.bytes), unit: 'KB', budget: `<= ${kb(bytesBudget).toFixed(1)}`, pass: r.bytes <= bytesBudget });
-        rows.push({ metric: `${label}: JS+CSS ratio to bare`, value: r.bytes / base.bytes, unit: 'x', budget: `<= ${BYTES_RATIO}`, pass: null });
-      }
-      return rows;
-    } finally {
-      api.stop();
-      await web.close();
+    const { outDir, url, apiUrl } = await sharedSignInSite(root);
+    const base = await series(browser, bare.outDir, null, bare.url, BARE_BUTTON);
+    const welcome = await series(browser, outDir, null, url, WELCOME_BUTTON);
+    const phone = await seedBenchUser(apiUrl);
+    // A returning user: a session and the number in the secure store, as the one-time code page leaves them.
+    const returning = async (page) => {
+      await signInBenchUser(page, url, phone);
+      await page.evaluate((n) => window.__kerzoDev.secureStorage.setNumber(n), phone);
+    };
+    const passcode = await series(browser, outDir, returning, url, KEYPAD_BUTTON);
+    const timeBudget = TIME_RATIO * base.ms + SPLASH_WAIT_MS;
+    const bytesBudget = BYTES_RATIO * base.bytes;
+    const kb = (n) => n / 1024;
+    const rows = [{ metric: 'bare page: button ready for a tap (4x CPU)', value: base.ms, unit: 'ms', budget: '', pass: null }];
+    rows.push({ metric: 'bare page: JS+CSS until then (brotli)', value: kb(base.bytes), unit: 'KB', budget: '', pass: null });
+    for (const [label, r] of [
+      ['welcome page, new device', welcome],
+      ['passcode page, returning user', passcode],
+    ]) {
+      rows.push({ metric: `${label}: ready for a tap (4x CPU)`, value: r.ms, unit: 'ms', budget: `<= ${timeBudget.toFixed(0)} ms`, pass: r.ms <= timeBudget });
+      rows.push({ metric: `${label}: time ratio to bare (splash second taken off)`, value: (r.ms - SPLASH_WAIT_MS) / base.ms, unit: 'x', budget: `<= ${TIME_RATIO}`, pass: null });
+      rows.push({ metric: `${label}: JS+CSS until then (brotli)`, value: kb(r.bytes), unit: 'KB', budget: `<= ${kb(bytesBudget).toFixed(1)}`, pass: r.bytes <= bytesBudget });
+      rows.push({ metric: `${label}: JS+CSS ratio to bare`, value: r.bytes / base.bytes, unit: 'x', budget: `<= ${BYTES_RATIO}`, pass: null });
     }
+    return rows;
   },
 };

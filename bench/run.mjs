@@ -10,7 +10,7 @@ import { readdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildSite, launch, root, serve, throttledPage } from './support.mjs';
+import { buildSite, closeSharedSignInSite, launch, root, serve, throttledPage } from './support.mjs';
 
 const only = process.argv.slice(2);
 
@@ -53,6 +53,7 @@ async function main() {
       }
     }
   } finally {
+    await closeSharedSignInSite();
     await browser.close();
     await appServer.close();
     await bareServer.close();

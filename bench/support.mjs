@@ -40,6 +40,33 @@ export async function buildSignInSite({ projectRoot, outDir, apiUrl }) {
   }
 }
 
+let signInSite;
+
+/**
+ * One build of the app with development tools, pointed at one stand-in server (sandbox, in memory), served for
+ * every row that signs in: built once per bench run. Resolves to { outDir, url, apiUrl }.
+ */
+export function sharedSignInSite(root) {
+  signInSite ??= (async () => {
+    const outDir = path.join(root, 'node_modules', '.cache', 'bench', 'app-signin');
+    const apiPort = await freePort();
+    const apiUrl = `http://127.0.0.1:${apiPort}/`;
+    await buildSignInSite({ projectRoot: root, outDir, apiUrl });
+    const web = await serve({ projectRoot: root, outDir });
+    const api = await startStandIn(root, apiPort, web.url.replace(/\/$/, ''));
+    return { outDir, url: web.url, apiUrl, close: async () => (api.stop(), await web.close()) };
+  })();
+  return signInSite;
+}
+
+/** Stops the shared sign-in site, if a row started it. */
+export async function closeSharedSignInSite() {
+  if (!signInSite) return;
+  const site = await signInSite.catch(() => undefined);
+  signInSite = undefined;
+  await site?.close();
+}
+
 /** Serves a built directory; returns { url, close }. */
 export async function serve({ projectRoot, outDir, configFile }) {
   const server = await preview({
