@@ -99,6 +99,13 @@ describe('TransactionsLisView', () => {
     renderList([tx({ id: 'd', type: 'CryptoDeposit', status: 'Declined' }), tx({ id: 'p', type: 'CryptoDeposit', status: 'In progress' }), tx({ id: 'c', type: 'CryptoDeposit', status: 'Completed' })]);
     const amount = (id: string) => document.querySelector(`[data-transaction-id="${id}"] [data-amount]`) as HTMLElement;
     expect(amount('d').style.textDecoration).toBe('line-through');
+    // Colours come from classes, one per colour, shared by the rows that have it.
+    const icon = (id: string) => document.querySelector(`[data-transaction-id="${id}"] [data-icon-background]`) as HTMLElement;
+    expect(getComputedStyle(amount('d')).color).toBe('rgb(211, 6, 6)');
+    expect(getComputedStyle(amount('p')).color).toBe('rgb(198, 146, 5)');
+    expect(getComputedStyle(amount('c')).color).toBe('rgb(33, 169, 10)');
+    expect(getComputedStyle(icon('d')).backgroundColor).toBe('rgb(195, 253, 186)');
+    expect(icon('d').className).toBe(icon('p').className);
     expect(amount('p').style.textDecoration).toBe('');
     expect(screen.getByText('Declined')).toBeTruthy();
     expect(screen.getByText('In progress')).toBeTruthy();

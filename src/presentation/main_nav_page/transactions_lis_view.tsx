@@ -6,6 +6,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type 
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
+import { storedLanguageCode } from '../../core/utils/stored_language';
 import { CryptoDepositState } from '../../core/utils/enums/crypto_deposit_state';
 import type { TransactionEntity } from '../../domain/entity/transaction_entity';
 import { Assets } from '../../generated/assets.gen';
@@ -43,7 +44,7 @@ function observeNear(el: Element, onNear: () => void): () => void {
   };
 }
 
-function TransactionPicture({ url }: { url: string }) {
+function NearPicture({ url }: { url: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
   useEffect(() => {
@@ -53,9 +54,33 @@ function TransactionPicture({ url }: { url: string }) {
   }, [near]);
   return (
     <div ref={ref} className="kz-tx-picture">
-      {near && url !== '' ? <CommonNetworkImage imageUrl={url} height={20} width={20} /> : null}
+      {near ? <CommonNetworkImage imageUrl={url} height={20} width={20} /> : null}
     </div>
   );
+}
+
+// A row without a picture watches nothing: most rows have none, and each watch costs an observer entry and a render.
+function TransactionPicture({ url }: { url: string }) {
+  return url === '' ? <div className="kz-tx-picture" /> : <NearPicture url={url} />;
+}
+
+// The few colours of rows, each a class of its own made on first use: a row then carries no inline style, which
+// React would set property by property on every new row.
+const colourClasses = new Map<string, string>();
+let colourSheet: HTMLStyleElement | undefined;
+
+function colourClass(kind: 'bg' | 'fg', colour: string): string {
+  const key = `${kind}${colour}`;
+  let name = colourClasses.get(key);
+  if (name !== undefined) return name;
+  name = `kz-tx-${kind}${colourClasses.size + 1}`;
+  colourClasses.set(key, name);
+  if (typeof document !== 'undefined') {
+    colourSheet ??= document.head.appendChild(document.createElement('style'));
+    colourSheet.dataset.transactionColours = '';
+    colourSheet.appendChild(document.createTextNode(`.${name}{${kind === 'bg' ? 'background' : 'color'}:${colour}}\n`));
+  }
+  return name;
 }
 
 interface RowTexts {
@@ -141,6 +166,18 @@ function shownDate(t: TransactionEntity, isArabic: boolean): string {
   return text;
 }
 
+// The amount as shown, per entry and language: a row coming back into view does not format it again.
+const shownAmounts = new WeakMap<TransactionEntity, { language: string | undefined; text: string }>();
+
+function shownAmount(t: TransactionEntity): string {
+  const language = storedLanguageCode();
+  const known = shownAmounts.get(t);
+  if (known !== undefined && known.language === language) return known.text;
+  const text = `${CheckNegative.amountFormatter(t.amount, { languageCode: language })} ${t.currencyCode}`;
+  shownAmounts.set(t, { language, text });
+  return text;
+}
+
 const TransactionRow = memo(function TransactionRow({ transaction: t, position, isArabic, texts, showLoader, onTap }: RowProps) {
   const look = transactionLook(t);
   const declined = t.cryptoDepositState === CryptoDepositState.declined;
@@ -155,7 +192,7 @@ const TransactionRow = memo(function TransactionRow({ transaction: t, position, 
   return (
     <li className="kz-tx-row" data-transaction-id={t.id} data-kind={t.type?.name} aria-posinset={position} aria-setsize={-1}>
       <div role="button" tabIndex={0} onClick={() => onTap(t)} onKeyDown={onKeyDown} className="kz-tx-button">
-        <div data-icon-background={look.iconBackground} className="kz-tx-icon" style={{ background: look.iconBackground }}>
+        <div data-icon-background={look.iconBackground} className={`kz-tx-icon ${colourClass('bg', look.iconBackground)}`}>
           <TransactionPicture url={t.icon} />
         </div>
         <div className="kz-tx-middle">
@@ -165,10 +202,10 @@ const TransactionRow = memo(function TransactionRow({ transaction: t, position, 
         <div className="kz-tx-end">
           <span
             data-amount=""
-            className="kz-tx-amount"
-            style={declined ? { color: look.amountColor, textDecoration: 'line-through', textDecorationColor: AppColorLight.error } : { color: look.amountColor }}
+            className={`kz-tx-amount ${colourClass('fg', look.amountColor)}`}
+            style={declined ? { textDecoration: 'line-through', textDecorationColor: AppColorLight.error } : undefined}
           >
-            {`${CheckNegative.amountFormatter(t.amount)} ${t.currencyCode}`}
+            {shownAmount(t)}
           </span>
           {status !== undefined ? <span className="kz-tx-status">{status}</span> : null}
         </div>
