@@ -16,12 +16,13 @@ import { GlobalAppIssueCubit } from '../services/global_app_issue_cubit';
 import { LocalizationCubit } from '../services/localization_cubit';
 import { WebRemoteConfig } from '../services/remote_config.web';
 import { ReferralCubit } from './auth_flow/referral_cubit';
-import { CurrencyExchangeCubit } from './currency_exchange_flow/currency_exchange_cubit';
-import { KycCubit } from './kyc_process/kyc_cubit';
-import { HomePageCubit } from './main_nav_page/home_page_cubit';
-import { ProfileCubit } from './main_nav_page/profile_cubit';
-import { OfficesCubit } from './offices_page/offices_cubit';
-import { SmsPaymentsCubit } from './sms_payments_flow/sms_payments_cubit';
+import type { CurrencyExchangeCubit } from './currency_exchange_flow/currency_exchange_cubit';
+import type { KycCubit } from './kyc_process/kyc_cubit';
+import type { HomePageCubit } from './main_nav_page/home_page_cubit';
+import type { ProfileCubit } from './main_nav_page/profile_cubit';
+import type { OfficesCubit } from './offices_page/offices_cubit';
+import type { SmsPaymentsCubit } from './sms_payments_flow/sms_payments_cubit';
+import { AppWideKeys } from './app_wide_keys';
 import { webExternalLinkLauncher } from './widgets/external_link_launcher.web';
 
 /** The repositories the app-wide state holders are built with. */
@@ -51,15 +52,18 @@ export function lookUpAppRepositories(registry: Registry): AppRepositories {
   return { kyc, homePage, smsPayments, currencyExchange, sendMoney, profile, offices, referral, globalIssue };
 }
 
-/** The nine app-wide state holders in the order they are provided; each is created at its first read. */
+/**
+ * The nine app-wide state holders in the order they are provided; each is created at its first read. The first six
+ * are held by name and built from the class their first reader names, so their code is not part of the start.
+ */
 export function appWideCubits(repos: AppRepositories, registry: Registry): readonly ProvidedCubit<AnyCubit>[] {
   return [
-    { type: HomePageCubit, create: () => new HomePageCubit(repos.homePage) },
-    { type: ProfileCubit, create: () => new ProfileCubit(repos.sendMoney, repos.profile) },
-    { type: KycCubit, create: () => new KycCubit(repos.kyc) },
-    { type: SmsPaymentsCubit, create: () => new SmsPaymentsCubit(repos.smsPayments) },
-    { type: CurrencyExchangeCubit, create: () => new CurrencyExchangeCubit(repos.currencyExchange) },
-    { type: OfficesCubit, create: () => new OfficesCubit(repos.offices, webExternalLinkLauncher) },
+    { key: AppWideKeys.homePage, create: (type) => new (type as typeof HomePageCubit)(repos.homePage) },
+    { key: AppWideKeys.profile, create: (type) => new (type as typeof ProfileCubit)(repos.sendMoney, repos.profile) },
+    { key: AppWideKeys.kyc, create: (type) => new (type as typeof KycCubit)(repos.kyc) },
+    { key: AppWideKeys.smsPayments, create: (type) => new (type as typeof SmsPaymentsCubit)(repos.smsPayments) },
+    { key: AppWideKeys.currencyExchange, create: (type) => new (type as typeof CurrencyExchangeCubit)(repos.currencyExchange) },
+    { key: AppWideKeys.offices, create: (type) => new (type as typeof OfficesCubit)(repos.offices, webExternalLinkLauncher) },
     { type: ReferralCubit, create: () => new ReferralCubit(repos.referral) },
     { type: LocalizationCubit, create: () => new LocalizationCubit({ preferences: registry.get(Tokens.localStorage) }) },
     {

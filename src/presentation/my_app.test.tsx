@@ -105,7 +105,7 @@ describe('AppScope', () => {
       return null;
     }
     const cubits = appWideCubits(repos, registry);
-    expect(cubits.map((c) => c.type.name)).toEqual([
+    expect(cubits.map((c) => c.key ?? c.type.name)).toEqual([
       'HomePageCubit',
       'ProfileCubit',
       'KycCubit',

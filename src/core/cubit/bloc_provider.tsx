@@ -7,17 +7,28 @@ export type AnyCubit = Cubit<any>;
 export type CubitType<C extends AnyCubit> = abstract new (...args: any[]) => C;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
+/**
+ * A class may name its place in a scope: a provider can then hold it by that name without importing the class,
+ * and build it from the class the reader asks with (so the class's code loads with its first reader).
+ */
+type ScopeKey = CubitType<AnyCubit> | string;
+
+function scopeKeyOf(type: CubitType<AnyCubit>): ScopeKey {
+  return (type as { scopeKey?: string }).scopeKey ?? type;
+}
+
 /** One provided cubit: created on first read when lazy, closed with its provider only when the provider made it. */
 class Slot<C extends AnyCubit> {
   private instance: C | undefined;
 
   constructor(
-    private readonly make: () => C,
+    private readonly make: (type: CubitType<AnyCubit>) => C,
     readonly owned: boolean,
   ) {}
 
-  get value(): C {
-    if (this.instance === undefined) this.instance = this.make();
+  /** The cubit, made now from the class it is asked for when it does not exist yet. */
+  valueFor(type: CubitType<AnyCubit>): C {
+    if (this.instance === undefined) this.instance = this.make(type);
     return this.instance;
   }
 
@@ -36,7 +47,7 @@ class Slot<C extends AnyCubit> {
   }
 }
 
-type Scope = ReadonlyMap<CubitType<AnyCubit>, Slot<AnyCubit>>;
+type Scope = ReadonlyMap<ScopeKey, Slot<AnyCubit>>;
 
 const ScopeContext = createContext<Scope>(new Map());
 
@@ -56,46 +67,60 @@ export function BlocProvider<C extends AnyCubit>(props: BlocProviderProps<C>) {
   const [slot] = useState(() =>
     value !== undefined ? new Slot(() => value, false) : new Slot(props.create as () => C, true),
   );
-  if (props.lazy === false) void slot.value;
-  const [scope] = useState(() => new Map(parent).set(type, slot as Slot<AnyCubit>));
+  if (props.lazy === false) void slot.valueFor(type);
+  const [scope] = useState(() => new Map(parent).set(scopeKeyOf(type), slot as Slot<AnyCubit>));
   useDeferredClose(slot);
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
-export interface ProvidedCubit<C extends AnyCubit> {
-  type: CubitType<C>;
-  create: () => C;
+/** One app-wide cubit: by its class, or by the name its class carries (`scopeKey`) with a builder of that class. */
+export type ProvidedCubit<C extends AnyCubit> =
+  | { type: CubitType<C>; create: () => C; key?: never }
+  | { key: string; create: (type: CubitType<AnyCubit>) => C; type?: never };
+
+/** Supplies one cubit held by name; it is built at its first read, from the class the reader names. */
+function KeyedProvider({ scopeKey, create, children }: { scopeKey: string; create: (type: CubitType<AnyCubit>) => AnyCubit; children?: ReactNode }) {
+  const parent = useContext(ScopeContext);
+  const [slot] = useState(() => new Slot(create, true));
+  const [scope] = useState(() => new Map(parent).set(scopeKey, slot));
+  useDeferredClose(slot);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 /** Several providers, in order; each cubit is created lazily at its first read. */
 export function MultiBlocProvider({ providers, children }: { providers: readonly ProvidedCubit<AnyCubit>[]; children?: ReactNode }) {
   return providers.reduceRight<ReactNode>(
-    (inner, p) => (
-      <BlocProvider type={p.type} create={p.create}>
-        {inner}
-      </BlocProvider>
-    ),
+    (inner, p) =>
+      p.key !== undefined ? (
+        <KeyedProvider scopeKey={p.key} create={p.create}>
+          {inner}
+        </KeyedProvider>
+      ) : (
+        <BlocProvider type={p.type} create={p.create}>
+          {inner}
+        </BlocProvider>
+      ),
     children,
   );
 }
 
 /** The nearest provided cubit of that class (creating it now when it was lazy). */
 export function useBloc<C extends AnyCubit>(type: CubitType<C>): C {
-  const slot = useContext(ScopeContext).get(type as CubitType<AnyCubit>);
+  const slot = useContext(ScopeContext).get(scopeKeyOf(type));
   if (!slot) throw new Error(`No ${type.name} provided above this view`);
-  return slot.value as C;
+  return slot.valueFor(type) as C;
 }
 
 /** A reader of the provided cubit for event handlers: nothing is created until it is called. */
 export function useBlocReader<C extends AnyCubit>(type: CubitType<C>): () => C {
-  const slot = useContext(ScopeContext).get(type as CubitType<AnyCubit>);
+  const slot = useContext(ScopeContext).get(scopeKeyOf(type));
   if (!slot) throw new Error(`No ${type.name} provided above this view`);
-  return () => slot.value as C;
+  return () => slot.valueFor(type) as C;
 }
 
 /** Whether a cubit of that class is provided above (without creating it). */
 export function useHasBloc(type: CubitType<AnyCubit>): boolean {
-  return useContext(ScopeContext).has(type);
+  return useContext(ScopeContext).has(scopeKeyOf(type));
 }
 
 function useDeferredClose(slot: Slot<AnyCubit>): void {

@@ -2,7 +2,7 @@ import { StrictMode, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { BlocProvider, MultiBlocProvider, useBloc } from './bloc_provider';
+import { BlocProvider, MultiBlocProvider, useBloc, useHasBloc, type AnyCubit, type CubitType } from './bloc_provider';
 import { useBlocBuilder, useBlocListener, useCubitSelect, useCubitState } from './hooks';
 
 type Load = { kind: 'initial' } | { kind: 'loading' } | { kind: 'loaded'; items: readonly string[] };
@@ -204,6 +204,36 @@ describe('React hooks', () => {
     await act(async () => {});
     expect(other.isClosed).toBe(true);
     expect(outside.isClosed).toBe(false);
+  });
+
+  it('holds a cubit by the name its class carries and builds it, once, from the class its first reader names', async () => {
+    class NamedCubit extends Cubit<number> {
+      static readonly scopeKey = 'Named';
+      constructor(readonly source: string) {
+        super(0);
+      }
+    }
+    const create = vi.fn((type: CubitType<AnyCubit>) => new (type as typeof NamedCubit)('repo'));
+    const seen: NamedCubit[] = [];
+    function Reader() {
+      seen.push(useBloc(NamedCubit));
+      return useHasBloc(NamedCubit) ? <span>held</span> : null;
+    }
+    const view = render(
+      <MultiBlocProvider providers={[{ key: 'Named', create }]}>
+        <Reader />
+        <Reader />
+      </MultiBlocProvider>,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith(NamedCubit);
+    expect(seen[0]).toBeInstanceOf(NamedCubit);
+    expect(seen[0].source).toBe('repo');
+    expect(new Set(seen).size).toBe(1);
+    expect(screen.getAllByText('held')).toHaveLength(2);
+    view.unmount();
+    await act(async () => {});
+    expect(seen[0].isClosed).toBe(true);
   });
 
   it('reports a missing provider by the class name', () => {

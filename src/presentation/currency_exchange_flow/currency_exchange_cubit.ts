@@ -3,6 +3,7 @@ import { Decimal } from '../../core/utils/decimal';
 import { RateEntity } from '../../domain/entity/rate_entity';
 import type { CurrencyExchangeRepository } from '../../domain/repository/currency_exchange_repository';
 import { errorTextOf, variant, type StateOf } from '../tagged_state';
+import { AppWideKeys } from '../app_wide_keys';
 
 const family = 'CurrencyExchangeState';
 
@@ -34,6 +35,8 @@ export interface ExchangeWallets {
  * so the same confirmation can never post it again.
  */
 export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
+  static readonly scopeKey = AppWideKeys.currencyExchange;
+
   currencyCode = '';
   usdIcon = '';
   currencyIcon = '';

@@ -6,6 +6,7 @@ import type { KycStepParams } from '../../domain/params/kyc_step_params';
 import type { PhotoParams } from '../../domain/params/photo_params';
 import type { KycRepository } from '../../domain/repository/kyc_repository';
 import { errorTextOf, variant, type StateOf } from '../tagged_state';
+import { AppWideKeys } from '../app_wide_keys';
 
 const family = 'KycState';
 
@@ -33,6 +34,8 @@ export type KycStep = (typeof KycStep)[keyof typeof KycStep];
  * `updateInfoPage` (the overview's `resetData` sends one too).
  */
 export class KycCubit extends Cubit<KycState> {
+  static readonly scopeKey = AppWideKeys.kyc;
+
   /** The country of the last country submission; unset again when the server refused it. */
   selectedCountry: CountryInfoEntity | undefined = undefined;
   /** The countries a user may live in, in the server's order. */

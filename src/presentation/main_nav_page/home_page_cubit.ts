@@ -8,6 +8,7 @@ import type { TransactionEntity } from '../../domain/entity/transaction_entity';
 import type { WalletEntity } from '../../domain/entity/wallet_entity';
 import type { HomePageRepository } from '../../domain/repository/home_page_repository';
 import { errorTextOf, variant, type StateOf } from '../tagged_state';
+import { AppWideKeys } from '../app_wide_keys';
 
 type TransactionTypeName = 'deposit' | 'transfer' | 'withdraw' | 'convert';
 
@@ -44,6 +45,8 @@ export type HomePageState = StateOf<typeof HomePageState>;
  * list and the greeting's profile. Lives for the whole run; `clear` forgets the user at logout.
  */
 export class HomePageCubit extends Cubit<HomePageState> {
+  static readonly scopeKey = AppWideKeys.homePage;
+
   kycInfo: KycInfoEntity | undefined = undefined;
   wallets: readonly WalletEntity[] = [];
   /** Cleared by the home page once it has shown the pop-up. */

@@ -8,6 +8,7 @@ import type { SendMoneyRepository } from '../../domain/repository/send_money_rep
 import { sortedCountries } from '../auth_flow/number_verification_cubit';
 import { errorTextOf, variant, type StateOf } from '../tagged_state';
 import { parsePhoneNumber, type ParsedPhoneNumber } from './phone_number_parser';
+import { AppWideKeys } from '../app_wide_keys';
 
 const family = 'ProfileState';
 
@@ -44,6 +45,8 @@ async function splitPhone(text: string): Promise<ParsedPhoneNumber | undefined> 
  * countries of the phone field. `clear` forgets the user at logout or account deletion.
  */
 export class ProfileCubit extends Cubit<ProfileState> {
+  static readonly scopeKey = AppWideKeys.profile;
+
   /** The profile as last loaded; the all-empty profile until the first load. */
   profile: ProfileEntity = emptyProfile();
   /** `profile`, or a copy with the pending e-mail or phone change. */

@@ -4,6 +4,7 @@ import { OfficeEntity } from '../../domain/entity/office_entity';
 import type { OfficesRepository } from '../../domain/repository/offices_repository';
 import { errorTextOf, variant, type StateOf } from '../tagged_state';
 import { launchExternalLink, type ExternalLinkLauncher } from '../widgets/external_link_launcher';
+import { AppWideKeys } from '../app_wide_keys';
 
 const family = 'OfficesState';
 
@@ -55,6 +56,8 @@ export const whatsAppLinkOf = (phone: string): string => `whatsapp://send?phone=
  * actions that leave the app from there. Lives for the whole run; `clear` forgets all of it at logout.
  */
 export class OfficesCubit extends Cubit<OfficesState> {
+  static readonly scopeKey = AppWideKeys.offices;
+
   offices: readonly OfficeEntity[] = [];
   office: OfficeEntity = emptyOffice();
   cities: readonly string[] = [];

@@ -6,6 +6,7 @@ import { Tokens } from '../../di/tokens';
 import { SmsPaymentSettingsEntity } from '../../domain/entity/sms_payment_settings_entity';
 import type { SmsPaymentsRepository } from '../../domain/repository/sms_payments_repository';
 import { errorTextOf, variant, type StateOf } from '../tagged_state';
+import { AppWideKeys } from '../app_wide_keys';
 
 const family = 'SmsPaymentsState';
 
@@ -40,6 +41,8 @@ async function storedPasscode(): Promise<string | undefined> {
  * with the outcome it emitted (undefined when `clear` dropped it), so a page can react to its own request only.
  */
 export class SmsPaymentsCubit extends Cubit<SmsPaymentsState> {
+  static readonly scopeKey = AppWideKeys.smsPayments;
+
   /** The last settings from the server; the defaults until then. */
   settings: SmsPaymentSettingsEntity = defaultSmsPaymentSettings();
   /** The server has given settings in this session (the defaults are not the user's). */
