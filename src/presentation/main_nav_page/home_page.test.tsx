@@ -131,17 +131,19 @@ describe('HomePage', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     const asked = () => repo.getTransactionsList.calls.map(([p]) => p).filter((p) => p > 0);
+    // The request starts in a task after the scroll event.
     const scroll = () =>
-      act(() => {
+      act(async () => {
         document.dispatchEvent(new Event('scroll'));
+        await new Promise((resolve) => setTimeout(resolve, 0));
       });
 
-    it('asks for the next page when a scroll brings the end into view, not while it is on its way', () => {
+    it('asks for the next page when a scroll brings the end into view, not while it is on its way', async () => {
       show(true);
       expect(asked()).toEqual([]);
-      scroll();
+      await scroll();
       expect(asked()).toEqual([1]);
-      scroll();
+      await scroll();
       show(false);
       show(true);
       expect(asked()).toEqual([1]);
@@ -149,7 +151,7 @@ describe('HomePage', () => {
 
     it('asks on a scroll that reaches the end after a page came, and nothing once the server has no more', async () => {
       show(false);
-      scroll();
+      await scroll();
       show(true);
       expect(asked()).toEqual([1]);
       await act(async () => {
@@ -157,15 +159,15 @@ describe('HomePage', () => {
       });
       // Still in view after the page came (a tall window): only a further scroll asks.
       expect(asked()).toEqual([1]);
-      scroll();
+      await scroll();
       expect(asked()).toEqual([1, 2]);
       await act(async () => {
         await repo.getTransactionsList.answer(page(3, 16, false));
       });
       show(false);
-      scroll();
+      await scroll();
       show(true);
-      scroll();
+      await scroll();
       expect(asked()).toEqual([1, 2]);
       expect(document.querySelectorAll('[data-transactions-list] > li')).toHaveLength(19);
     });

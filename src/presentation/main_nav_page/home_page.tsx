@@ -235,12 +235,24 @@ export function HomePage() {
     if (active.current) void cubit.getTransactionListNextPage(filters.current);
   }, [cubit]);
   useEffect(() => {
+    // The request and the loader it shows start in a task of their own, after the frame: scroll events run inside
+    // the browser's frame, which must not wait for them.
+    let queued: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
-      if (endInView.current) askNextPage();
-      else scrolled.current = true;
+      if (!endInView.current) {
+        scrolled.current = true;
+        return;
+      }
+      queued ??= setTimeout(() => {
+        queued = undefined;
+        if (endInView.current) askNextPage();
+      }, 0);
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => document.removeEventListener('scroll', onScroll, { capture: true });
+    return () => {
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      if (queued !== undefined) clearTimeout(queued);
+    };
   }, [askNextPage]);
   useEffect(() => {
     endInView.current = false;

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import type { TypographyVariants } from '@mui/material/styles';
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
@@ -254,10 +254,17 @@ export interface TransactionsLisViewProps {
  * The loaded transactions, one tappable row each, opening the details page of the row's kind. Only the rows near
  * the screen are in the document; the space of the others is kept, so the page scrolls as over the whole list.
  */
-export const TransactionsLisView = memo(function TransactionsLisView({ transactions: given, showLoader }: TransactionsLisViewProps) {
+export const TransactionsLisView = memo(function TransactionsLisView({ transactions, showLoader }: TransactionsLisViewProps) {
   // A page of rows is rendered as a non-urgent update, apart from the answer that brought it: the answer's own
-  // work and the new rows then need not fit into one frame. Only the list renders twice, the page above it does not.
-  const transactions = useDeferredValue(given);
+  // work and the new rows then need not fit into one frame. The urgent render stops here; only the deferred one
+  // renders the rows. The loader goes with the rows: the answer that ends it also brings them, and removing it
+  // first would shrink the page for a frame (and move the scroll) only to grow it again.
+  const given = useMemo(() => ({ transactions, showLoader }), [transactions, showLoader]);
+  const shown = useDeferredValue(given);
+  return <TransactionRows transactions={shown.transactions} showLoader={shown.showLoader} />;
+});
+
+const TransactionRows = memo(function TransactionRows({ transactions, showLoader }: TransactionsLisViewProps) {
   const { typography, isArabic } = useContextExtension();
   const s = useS();
   const router = useRouter();
