@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 import { signInThroughHandle } from './support/session';
 import { addTransactions, createUser, creditWallet, readUser, type StoredUser } from './support/standin';
@@ -189,6 +189,28 @@ describe('money transfer', () => {
     await amount.pressSequentially('.01');
     await expect.poll(() => page.locator('[data-amount-message]').textContent()).toBe(t.insufficientBalance);
     expect(await send.isEnabled()).toBe(false);
+    await context.close();
+  });
+
+  test('an amount typed before the balance arrives is checked again once it does', async () => {
+    const t = texts.en;
+    const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '1500.00' } });
+    const recipient = await createUser({ kycStatus: 'Approved', firstName: 'Sami', lastName: 'Nour' });
+    const { page, context } = await newPage(browser, { locale: locales.en, layout: 'narrow' });
+    expect(await signInThroughHandle(page, sender.phone, sender.passcode)).toBe(true);
+    const held: Route[] = [];
+    await page.route('**/user-deposits', (route) => void held.push(route));
+    await page.goto(webUrl(`/amountInput/${encodeURIComponent(recipient.phone)}/x`));
+    const amount = page.locator('input[name="amount"]');
+    const send = page.getByRole('button', { name: t.sendTitle, exact: true });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await amount.pressSequentially('1200');
+    await expect.poll(() => page.locator('[data-amount-message]').textContent()).toBe(t.insufficientBalance);
+    for (const route of held.splice(0)) await route.fallback();
+    await page.unroute('**/user-deposits');
+    await expect.poll(() => page.locator('[data-max-amount]').textContent()).toBe(`${t.maxAmount} 1,500.00 SYP`);
+    await expect.poll(() => send.isEnabled()).toBe(true);
+    expect(await page.locator('[data-amount-message]').textContent()).not.toBe(t.insufficientBalance);
     await context.close();
   });
 

@@ -93,7 +93,8 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
   const [controller] = useState(() => new TextEditingController());
   const cubit = useBloc(SendMoneyCubit);
   const state = useCubitState(cubit);
-  const [balance, setBalance] = useState('0');
+  // The balance already loaded (the page is usually opened from the home tab); the page's own load refreshes it.
+  const [balance, setBalance] = useState(() => home.wallets[0]?.amount ?? '0');
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [, setText] = useState('');
   // From the tap on "Send" until the flow leaves the page or the transfer fails: no second passcode page or post.
@@ -164,6 +165,13 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
       }),
     );
   };
+
+  // An amount typed before the balance arrived is checked again against it, so an early "insufficient balance"
+  // does not stay once the real balance is known.
+  useEffect(() => {
+    const text = controller.text;
+    if (text !== '') setErrorText(exceedsBalance(text, balance) ? s.insufficientBalance : undefined);
+  }, [balance, controller, s]);
 
   const onAmountChanged = () => {
     const text = controller.text;
