@@ -1,27 +1,22 @@
 import { useEffect, useState } from 'react';
 import { useBloc, useCubitState } from '../../core/cubit';
-import { useContextExtension } from '../../core/extentions/context_extension';
 import { Regulars } from '../../core/utils/regulars';
 import { useS } from '../../generated/l10n';
 import { ProfileOtpRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
 import { CommonButton } from '../widgets/common_button';
-import { CommonContactUs } from '../widgets/common_contact_us';
-import { CommonLoader } from '../widgets/common_loader';
 import { CommonTextField } from '../widgets/common_text_field';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { useProfileHasChanges } from './profile_change_tracking';
-import { ProfileSubPageFrame } from './profile_sub_page_frame';
+import { ContactFieldBody, contactFieldCardHeight, ProfileSubPageFrame } from './profile_sub_page_frame';
 import { ProfileCubit } from './profile_cubit';
 import { useProfileFailureToast } from './profile_failure_toast';
 
-const cardHeight = 280;
 
 /** Verifies the stored e-mail address or replaces it; the code page sends the code and saves it. */
 export function EditEmailPage() {
   const s = useS();
   const router = useRouter();
-  const { isDesktop } = useContextExtension();
   const cubit = useBloc(ProfileCubit);
   const state = useCubitState(cubit);
   const [controller] = useState(() => new TextEditingController(cubit.profile.email));
@@ -53,26 +48,23 @@ export function EditEmailPage() {
   };
 
   const dimmed = (!hasChanges && verified) || errorText !== undefined;
-  const body =
-    state.kind === 'countriesLoading' ? (
-      <div style={{ height: isDesktop ? cardHeight : '50vh' }}>
-        <CommonLoader />
-      </div>
-    ) : (
-      <div style={{ display: 'flex', flexDirection: 'column', padding: 16, boxSizing: 'border-box', height: isDesktop ? cardHeight - 64 : 'calc(100dvh - 64px)' }}>
+  const body = (
+    <ContactFieldBody
+      loading={state.kind === 'countriesLoading'}
+      field={
         <CommonTextField controller={controller} hint={s.emailHint} keyboardType="email" errorText={errorText} onChanged={onChanged} ariaLabel={s.emailAddress} name="email" autoComplete="email" />
-        <div style={{ height: 16 }} />
-        <CommonContactUs text={s.lostPhone} />
-        <div style={{ flex: 1, minHeight: 16 }} />
+      }
+      button={
         <div style={{ opacity: dimmed ? 0.2 : 1 }} data-testid="edit-email-button" data-dimmed={dimmed ? 'true' : 'false'}>
           {/* A dimmed tap would change nothing: the button is disabled then, which also tells assistive technology. */}
           <CommonButton title={verified ? s.change : s.verify} height={56} onTap={dimmed ? undefined : onTap} />
         </div>
-      </div>
-    );
+      }
+    />
+  );
 
   return (
-    <ProfileSubPageFrame testId="edit-email-page" title={s.emailAddress} onBack={back} desktopHeight={cardHeight}>
+    <ProfileSubPageFrame testId="edit-email-page" title={s.emailAddress} onBack={back} desktopHeight={contactFieldCardHeight}>
       {body}
     </ProfileSubPageFrame>
   );

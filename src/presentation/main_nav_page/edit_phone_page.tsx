@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
-import { useContextExtension } from '../../core/extentions/context_extension';
 import { getIt } from '../../di/registry';
 import { RepositoryTokens } from '../../di/repository_module';
 import { useS } from '../../generated/l10n';
@@ -10,17 +9,14 @@ import { useRouteData, useRouter } from '../router/router_hooks';
 import { FlushBarService } from '../services/flush_bar_service';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import { CommonButton } from '../widgets/common_button';
-import { CommonContactUs } from '../widgets/common_contact_us';
-import { CommonLoader } from '../widgets/common_loader';
 import { useControllerText } from '../widgets/common_text_field';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { useProfileHasChanges } from './profile_change_tracking';
-import { ProfileSubPageFrame } from './profile_sub_page_frame';
+import { ContactFieldBody, contactFieldCardHeight, ProfileSubPageFrame } from './profile_sub_page_frame';
 import { ProfileCubit } from './profile_cubit';
 import { useProfileFailureToast } from './profile_failure_toast';
 import { ProfileVerificationCubit, type ProfileVerificationState } from './profile_verification_cubit';
 
-const cardHeight = 280;
 
 /** Replaces the account's phone number: sends a code to the new number, then the code page saves it. */
 export function EditPhonePage() {
@@ -38,7 +34,6 @@ function EditPhoneView() {
   const s = useS();
   const router = useRouter();
   const { isActive } = useRouteData();
-  const { isDesktop } = useContextExtension();
   const cubit = useBloc(ProfileCubit);
   const state = useCubitState(cubit);
   const verify = useBloc(ProfileVerificationCubit);
@@ -84,13 +79,10 @@ function EditPhoneView() {
   };
 
   const enabled = hasChanges && digits !== '';
-  const body =
-    state.kind === 'countriesLoading' ? (
-      <div style={{ height: isDesktop ? cardHeight : '50vh' }}>
-        <CommonLoader />
-      </div>
-    ) : (
-      <div style={{ display: 'flex', flexDirection: 'column', padding: 16, boxSizing: 'border-box', height: isDesktop ? cardHeight - 64 : 'calc(100dvh - 64px)' }}>
+  const body = (
+    <ContactFieldBody
+      loading={state.kind === 'countriesLoading'}
+      field={
         <NumberTextField
           countries={cubit.countries}
           numberController={numberController}
@@ -99,18 +91,18 @@ function EditPhoneView() {
           onChanged={onNumberChanged}
           onCodeChanged={onNumberChanged}
         />
-        <div style={{ height: 16 }} />
-        <CommonContactUs text={s.lostPhone} />
-        <div style={{ flex: 1, minHeight: 16 }} />
+      }
+      button={
         <div style={{ opacity: enabled ? 1 : 0.2 }} data-testid="change-number-button" data-dimmed={enabled ? 'false' : 'true'}>
           {/* A dimmed tap would send nothing: the button is disabled then, which also tells assistive technology. */}
           <CommonButton title={s.changeNumber} height={56} onTap={enabled ? onTap : undefined} />
         </div>
-      </div>
-    );
+      }
+    />
+  );
 
   return (
-    <ProfileSubPageFrame testId="edit-phone-page" title={s.phoneNumber} onBack={back} desktopHeight={cardHeight}>
+    <ProfileSubPageFrame testId="edit-phone-page" title={s.phoneNumber} onBack={back} desktopHeight={contactFieldCardHeight}>
       {body}
       {fullscreenLoader(verifyState.kind === 'loading')}
     </ProfileSubPageFrame>
