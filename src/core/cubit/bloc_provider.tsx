@@ -61,16 +61,21 @@ export type BlocProviderProps<C extends AnyCubit> = {
 
 /** Supplies one cubit to a subtree. */
 export function BlocProvider<C extends AnyCubit>(props: BlocProviderProps<C>) {
-  const parent = useContext(ScopeContext);
   const { type } = props;
   const value = props.value;
   const [slot] = useState(() =>
     value !== undefined ? new Slot(() => value, false) : new Slot(props.create as () => C, true),
   );
   if (props.lazy === false) void slot.valueFor(type);
-  const [scope] = useState(() => new Map(parent).set(scopeKeyOf(type), slot as Slot<AnyCubit>));
+  return <SlotScope scopeKey={scopeKeyOf(type)} slot={slot as Slot<AnyCubit>}>{props.children}</SlotScope>;
+}
+
+/** The enclosing scope with one more slot, closed (if it made its cubit) after a real unmount. */
+function SlotScope({ scopeKey, slot, children }: { scopeKey: ScopeKey; slot: Slot<AnyCubit>; children?: ReactNode }) {
+  const parent = useContext(ScopeContext);
+  const [scope] = useState(() => new Map(parent).set(scopeKey, slot));
   useDeferredClose(slot);
-  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 /** One app-wide cubit: by its class, or by the name its class carries (`scopeKey`) with a builder of that class. */
@@ -80,11 +85,12 @@ export type ProvidedCubit<C extends AnyCubit> =
 
 /** Supplies one cubit held by name; it is built at its first read, from the class the reader names. */
 function KeyedProvider({ scopeKey, create, children }: { scopeKey: string; create: (type: CubitType<AnyCubit>) => AnyCubit; children?: ReactNode }) {
-  const parent = useContext(ScopeContext);
   const [slot] = useState(() => new Slot(create, true));
-  const [scope] = useState(() => new Map(parent).set(scopeKey, slot));
-  useDeferredClose(slot);
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+  return (
+    <SlotScope scopeKey={scopeKey} slot={slot}>
+      {children}
+    </SlotScope>
+  );
 }
 
 /** Several providers, in order; each cubit is created lazily at its first read. */
