@@ -76,8 +76,10 @@ function colourClass(kind: 'bg' | 'fg', colour: string): string {
   name = `kz-tx-${kind}${colourClasses.size + 1}`;
   colourClasses.set(key, name);
   if (typeof document !== 'undefined') {
-    colourSheet ??= document.head.appendChild(document.createElement('style'));
-    colourSheet.dataset.transactionColours = '';
+    if (!colourSheet) {
+      colourSheet = document.head.appendChild(document.createElement('style'));
+      colourSheet.dataset.transactionColours = '';
+    }
     colourSheet.appendChild(document.createTextNode(`.${name}{${kind === 'bg' ? 'background' : 'color'}:${colour}}\n`));
   }
   return name;

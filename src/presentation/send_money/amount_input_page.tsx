@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
 import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -166,16 +166,19 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
     );
   };
 
+  const checkAmount = useCallback(
+    (text: string, against: string) => {
+      if (text !== '') setErrorText(exceedsBalance(text, against) ? s.insufficientBalance : undefined);
+    },
+    [s],
+  );
   // An amount typed before the balance arrived is checked again against it, so an early "insufficient balance"
   // does not stay once the real balance is known.
-  useEffect(() => {
-    const text = controller.text;
-    if (text !== '') setErrorText(exceedsBalance(text, balance) ? s.insufficientBalance : undefined);
-  }, [balance, controller, s]);
+  useEffect(() => checkAmount(controller.text, balance), [balance, checkAmount, controller]);
 
   const onAmountChanged = () => {
     const text = controller.text;
-    if (text !== '') setErrorText(exceedsBalance(text, balance) ? s.insufficientBalance : undefined);
+    checkAmount(text, balance);
     setText(text);
   };
 
