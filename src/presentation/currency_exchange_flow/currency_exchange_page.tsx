@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBloc } from '../../core/cubit/bloc_provider';
 import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -26,6 +26,9 @@ import { CurrencyPicture, ExchangeRateLine, shownAmount, usdCode } from './confi
 import { CurrencyExchangeCubit, type CurrencyExchangeState, type ExchangeWallets } from './currency_exchange_cubit';
 
 const desktopHeight = 400;
+
+// The two amount boxes, what they are sent and what arrives.
+const amountBox: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, borderRadius: 12, padding: '4px 16px' };
 
 /** The dollar wallet and the first other one; a missing wallet reads as empty. */
 function exchangeWallets(wallets: readonly WalletEntity[]): ExchangeWallets {
@@ -176,12 +179,7 @@ export function CurrencyExchangePage() {
         <div
           data-usd-box=""
           style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 12,
-            borderRadius: 12,
-            padding: '4px 16px',
+            ...amountBox,
             background: AppColorLight.lightBackground,
             border: `1px solid ${shownError !== undefined ? AppColorLight.error : 'transparent'}`,
           }}
@@ -221,13 +219,8 @@ export function CurrencyExchangePage() {
         <div
           data-local-box=""
           style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 12,
+            ...amountBox,
             marginTop: 8,
-            borderRadius: 12,
-            padding: '4px 16px',
             border: `1px solid ${AppColorLight.border}`,
           }}
         >
