@@ -130,9 +130,8 @@ describe('money transfer', () => {
     const { page, context } = await openSignedIn(sender, lang, layout);
     await expect.poll(() => balanceOf(page, 'SYP').textContent()).toBe('1,500.00 SYP');
 
-    await page.evaluate(() => {
-      void (window as DevWindow).__kerzoDev!.router!.pushPath('/clientSearch');
-    });
+    // The send button of the bottom bar on phones, "Send SYP" in the wide header.
+    await (layout === 'wide' ? page.getByRole('button', { name: 'Send SYP' }) : page.getByTestId('send-button')).click();
     const digits = page.getByPlaceholder(t.phoneNumberPlaceholder);
     await digits.fill(recipient.phone.replace('+963', ''));
     await page.getByRole('button', { name: t.findUser }).click();
@@ -163,9 +162,9 @@ describe('money transfer', () => {
     const t = texts.en;
     const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '50.00' } });
     const { page, context } = await openSignedIn(sender);
-    await page.evaluate(() => {
-      void (window as DevWindow).__kerzoDev!.router!.pushPath('/clientSearch');
-    });
+    // The send button does nothing until the home tab knows the verification state.
+    await expect.poll(() => balanceOf(page, 'SYP').textContent()).toBe('50.00 SYP');
+    await page.getByTestId('send-button').click();
     await page.getByPlaceholder(t.phoneNumberPlaceholder).fill('999000111');
     await page.getByRole('button', { name: t.findUser }).click();
     await expect.poll(() => page.locator('[data-searched-number]').textContent()).toBe(t.userNotFoundDesr.replace('{phoneNumber}', '+963999000111'));
