@@ -214,7 +214,8 @@ test('the language switches to Arabic at once, right to left, stored, and the se
   const { page, context } = await openSignedInHere(user, 'en', 'narrow');
   const languages: string[] = [];
   page.on('request', (r) => {
-    if (r.url().startsWith(apiUrl())) languages.push(r.headers()['accept-language'] ?? '');
+    // The app's own calls; pictures are fetched in the browser's language and do not depend on it.
+    if (r.url().startsWith(apiUrl()) && !new URL(r.url()).pathname.startsWith('/media/')) languages.push(r.headers()['accept-language'] ?? '');
   });
   await openProfileTab(page, 'en', 'narrow');
   const row = profileTab(page).getByTestId('profile-row-language');

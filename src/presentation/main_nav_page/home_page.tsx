@@ -5,6 +5,7 @@ import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { WidgetExtention } from '../../core/extentions/widget_extention';
 import { AppColorLight } from '../../core/theme/app_color_light';
+import { postBackgroundTask } from '../../core/utils/background_task';
 import { CheckNegative, parseCents } from '../../core/utils/check_negative';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
@@ -235,23 +236,26 @@ export function HomePage() {
     if (active.current) void cubit.getTransactionListNextPage(filters.current);
   }, [cubit]);
   useEffect(() => {
-    // The request and the loader it shows start in a task of their own, after the frame: scroll events run inside
-    // the browser's frame, which must not wait for them.
-    let queued: ReturnType<typeof setTimeout> | undefined;
+    // The request and the loader it shows start in a background task of their own: scroll events run inside the
+    // browser's frame, which must not wait for them, and the frame that follows need not wait either.
+    let queued = false;
+    let alive = true;
     const onScroll = () => {
       if (!endInView.current) {
         scrolled.current = true;
         return;
       }
-      queued ??= setTimeout(() => {
-        queued = undefined;
-        if (endInView.current) askNextPage();
-      }, 0);
+      if (queued) return;
+      queued = true;
+      postBackgroundTask(() => {
+        queued = false;
+        if (alive && endInView.current) askNextPage();
+      });
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
       document.removeEventListener('scroll', onScroll, { capture: true });
-      if (queued !== undefined) clearTimeout(queued);
+      alive = false;
     };
   }, [askNextPage]);
   useEffect(() => {

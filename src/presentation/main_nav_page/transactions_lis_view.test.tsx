@@ -137,21 +137,23 @@ describe('TransactionsLisView with a long list', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  function scrollTo(top: number) {
+  // The window follows a scroll, and a new list shows, in a task of their own.
+  const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  async function scrollTo(top: number) {
     listTop = top;
-    act(() => {
-      document.dispatchEvent(new Event('scroll'));
-    });
+    document.dispatchEvent(new Event('scroll'));
+    await nextTask();
   }
 
-  it('renders only the rows near the screen, keeps the height of the whole list and follows a scroll', () => {
+  it('renders only the rows near the screen, keeps the height of the whole list and follows a scroll', async () => {
     renderList(many(1000));
     expect(places()[0]).toBe(1);
     expect(places().length).toBeLessThan(60);
     expect(height()).toBe(1000 * transactionRowHeight);
 
     // Row 501 at the top of the screen.
-    scrollTo(-500 * transactionRowHeight);
+    await scrollTo(-500 * transactionRowHeight);
     const seen = places();
     const screenRows = Math.ceil(window.innerHeight / transactionRowHeight);
     for (let p = 501; p <= 500 + screenRows; p++) expect(seen).toContain(p);
@@ -172,26 +174,29 @@ describe('TransactionsLisView with a long list', () => {
         </RouterContext.Provider>,
       );
     const view = render(ui(transactions, showLoader));
-    return (t: TransactionEntity[], loader = false) => view.rerender(ui(t, loader));
+    return async (t: TransactionEntity[], loader = false) => {
+      view.rerender(ui(t, loader));
+      await nextTask();
+    };
   }
 
-  it('shows a page added at the end at once, with the loader under the new last row', () => {
+  it('shows a page added at the end without a new measure, with the loader under the new last row', async () => {
     const rows = many(1008);
     const update = renderRerendering(rows.slice(0, 1000));
-    scrollTo(-(1000 * transactionRowHeight - window.innerHeight));
+    await scrollTo(-(1000 * transactionRowHeight - window.innerHeight));
     expect(places().at(-1)).toBe(1000);
-    update(rows, true);
+    await update(rows, true);
     expect(places().at(-1)).toBe(1008);
     expect(document.querySelector('[data-small-indicator]')?.closest('li')?.getAttribute('data-transaction-id')).toBe('t1007');
     expect(parseFloat(list().style.paddingBottom)).toBe(0);
   });
 
-  it('starts again from the top when the list is replaced by a shorter one', () => {
+  it('starts again from the top when the list is replaced by a shorter one', async () => {
     const update = renderRerendering(many(1000));
-    scrollTo(-900 * transactionRowHeight);
+    await scrollTo(-900 * transactionRowHeight);
     expect(places()).not.toContain(1);
     listTop = 0;
-    update(many(8));
+    await update(many(8));
     expect(places()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });

@@ -2,7 +2,9 @@ import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import type { TypographyVariants } from '@mui/material/styles';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { flushSync } from 'react-dom';
+import { postBackgroundTask } from '../../core/utils/background_task';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
@@ -257,12 +259,23 @@ export interface TransactionsLisViewProps {
  * the screen are in the document; the space of the others is kept, so the page scrolls as over the whole list.
  */
 export const TransactionsLisView = memo(function TransactionsLisView({ transactions, showLoader }: TransactionsLisViewProps) {
-  // A page of rows is rendered as a non-urgent update, apart from the answer that brought it: the answer's own
-  // work and the new rows then need not fit into one frame. The urgent render stops here; only the deferred one
-  // renders the rows. The loader goes with the rows: the answer that ends it also brings them, and removing it
-  // first would shrink the page for a frame (and move the scroll) only to grow it again.
+  // A page of rows (and the loader) is rendered in a background task of its own, apart from the answer that
+  // brought it: during a scroll the browser draws a frame before such a task, not after a run of ordinary ones.
+  // The render here stops at the memoised rows. The loader goes with the rows: the answer that ends it also
+  // brings them, and removing it first would shrink the page for a frame (and move the scroll) only to grow it.
   const given = useMemo(() => ({ transactions, showLoader }), [transactions, showLoader]);
-  const shown = useDeferredValue(given);
+  const [shown, setShown] = useState(given);
+  const latest = useRef(given);
+  latest.current = given;
+  const queued = useRef(false);
+  useEffect(() => {
+    if (shown === given || queued.current) return;
+    queued.current = true;
+    postBackgroundTask(() => {
+      queued.current = false;
+      flushSync(() => setShown(latest.current));
+    });
+  }, [given, shown]);
   return <TransactionRows transactions={shown.transactions} showLoader={shown.showLoader} />;
 });
 

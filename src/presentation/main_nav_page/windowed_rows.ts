@@ -1,4 +1,6 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import { postBackgroundTask } from '../../core/utils/background_task';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** The rows [start, end) of a long list that are in the document. */
 export interface RowWindow {
@@ -51,9 +53,17 @@ export function useWindowedRows(list: RefObject<HTMLElement | null>, count: numb
     const next = rowSpanFor(rowHeight, el.getBoundingClientRect().top, viewportHeight());
     setSpan((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
   }, [list, rowHeight]);
-  // While scrolling, the rows coming into the margin are rendered in slices between frames: they are still a
-  // screen away, and a scroll frame must not wait for them.
-  const measureLater = useCallback(() => startTransition(measure), [measure]);
+  // While scrolling, the rows coming into the margin are rendered in a background task, at most one waiting:
+  // they are still a screen away, and a scroll frame must not wait for them.
+  const queued = useRef(false);
+  const measureLater = useCallback(() => {
+    if (queued.current) return;
+    queued.current = true;
+    postBackgroundTask(() => {
+      queued.current = false;
+      flushSync(measure);
+    });
+  }, [measure]);
 
   // Measured before paint when the list first shows rows and whenever it gets shorter; not for rows added.
   const previousCount = useRef<number | undefined>(undefined);
