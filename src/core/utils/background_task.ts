@@ -3,16 +3,16 @@ interface TaskScheduler {
 }
 
 /**
- * Runs `task` in a task of its own, below the browser's rendering: while a scroll is under way the browser puts
- * its frames behind ordinary tasks, so a run of them (a request, its answer, a render) holds the screen still for
- * as long as the run lasts. A background task waits for the next frame instead. Where the browser has no
- * priorities, an ordinary task.
+ * Runs `task` in a task of its own after the next frame, below the browser's rendering. While a scroll is under
+ * way the browser puts its frames behind other tasks, so a run of them (a request, its answer, a render) holds
+ * the screen still for as long as the run lasts; a task that starts only after a frame, at background priority,
+ * leaves at most itself between two frames. Where the browser has no task priorities, an ordinary task.
  */
 export function postBackgroundTask(task: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
+  if (typeof scheduler?.postTask === 'function' && typeof requestAnimationFrame === 'function') {
     // Not caught: an error in the task is then reported as an unhandled rejection, not lost.
-    void scheduler.postTask(task, { priority: 'background' });
+    requestAnimationFrame(() => void scheduler.postTask(task, { priority: 'background' }));
     return;
   }
   setTimeout(task, 0);

@@ -236,8 +236,8 @@ export function HomePage() {
     if (active.current) void cubit.getTransactionListNextPage(filters.current);
   }, [cubit]);
   useEffect(() => {
-    // The request and the loader it shows start in a background task of their own: scroll events run inside the
-    // browser's frame, which must not wait for them, and the frame that follows need not wait either.
+    // The request and the loader it shows start in a background task after the frame: scroll events run inside
+    // the browser's frame, which must not wait for them, nor the frame after it for the rows' own work.
     let queued = false;
     let alive = true;
     const onScroll = () => {

@@ -259,9 +259,9 @@ export interface TransactionsLisViewProps {
  * the screen are in the document; the space of the others is kept, so the page scrolls as over the whole list.
  */
 export const TransactionsLisView = memo(function TransactionsLisView({ transactions, showLoader }: TransactionsLisViewProps) {
-  // A page of rows (and the loader) is rendered in a background task of its own, apart from the answer that
-  // brought it: during a scroll the browser draws a frame before such a task, not after a run of ordinary ones.
-  // The render here stops at the memoised rows. The loader goes with the rows: the answer that ends it also
+  // A page of rows (and the loader) is rendered in a background task after the next frame, apart from the
+  // answer that brought it: while a scroll is under way the two then never hold the same frame back. The render
+  // here stops at the memoised rows. The loader goes with the rows: the answer that ends it also
   // brings them, and removing it first would shrink the page for a frame (and move the scroll) only to grow it.
   const given = useMemo(() => ({ transactions, showLoader }), [transactions, showLoader]);
   const [shown, setShown] = useState(given);
