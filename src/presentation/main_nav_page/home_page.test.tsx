@@ -115,6 +115,8 @@ describe('HomePage', () => {
         inView = visible;
         for (const o of observed.filter((x) => x.target.matches('[data-list-end]'))) o.callback([{ target: o.target, isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver);
       });
+    // The list follows the state holder in a task of its own.
+    const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     const page = (n: number, from: number, isNextAvailable = true) =>
       ok(TransactionPaginationEntity.fromJson({ isNextAvailable, data: Array.from({ length: n }, (_, i) => ({ id: `t${from + i}`, amount: '1', name: 'x', type: 'Transfer', currency: { code: 'SYP', name: 'Pound', icon: '' } })) }));
 
@@ -124,9 +126,11 @@ describe('HomePage', () => {
       vi.stubGlobal('IntersectionObserver', FakeObserver);
       // A list of 8 with more to come, shown after a refresh.
       act(() => void cubit.getTransactionList());
+      await nextTask();
       await act(async () => {
         await repo.getTransactionsList.answer(page(8, 0));
       });
+      await nextTask();
     });
     afterEach(() => vi.unstubAllGlobals());
 
@@ -157,6 +161,7 @@ describe('HomePage', () => {
       await act(async () => {
         await repo.getTransactionsList.answer(page(8, 8));
       });
+      await nextTask();
       // Still in view after the page came (a tall window): only a further scroll asks.
       expect(asked()).toEqual([1]);
       await scroll();
@@ -164,6 +169,7 @@ describe('HomePage', () => {
       await act(async () => {
         await repo.getTransactionsList.answer(page(3, 16, false));
       });
+      await nextTask();
       show(false);
       await scroll();
       show(true);
@@ -172,8 +178,9 @@ describe('HomePage', () => {
       expect(document.querySelectorAll('[data-transactions-list] > li')).toHaveLength(19);
     });
 
-    it('asks nothing while the first page of a new list is loading', () => {
+    it('asks nothing while the first page of a new list is loading', async () => {
       act(() => void cubit.getTransactionList());
+      await nextTask();
       const before = repo.getTransactionsList.calls.length;
       show(true);
       expect(document.querySelector('[data-list-end]')).toBeNull();

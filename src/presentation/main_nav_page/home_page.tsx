@@ -1,7 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useBloc } from '../../core/cubit/bloc_provider';
-import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
+import { useBlocListener } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { WidgetExtention } from '../../core/extentions/widget_extention';
 import { AppColorLight } from '../../core/theme/app_color_light';
@@ -163,6 +164,37 @@ function useHomeLook(cubit: HomePageCubit): HomeLook {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/**
+ * The cubit's state as of the last background task after a frame (see postBackgroundTask), not as of its last
+ * delivery: a page's request and its answer each deliver a state, and rendering the list in their tasks would
+ * add that render to the run of tasks a scrolling frame waits for. The loader under the last row and the rows
+ * that end it come from one state, so they change in one render (the page never shrinks for a frame between).
+ */
+function useStateAfterFrame(cubit: HomePageCubit): HomePageState {
+  const [state, setState] = useState(cubit.state);
+  useEffect(() => {
+    let queued = false;
+    let alive = true;
+    const follow = () => {
+      if (queued) return;
+      queued = true;
+      postBackgroundTask(() => {
+        queued = false;
+        if (alive) flushSync(() => setState(cubit.state));
+      });
+    };
+    const unsubscribe = cubit.subscribe(follow);
+    // A state delivered between the render and this subscription.
+    if (cubit.state !== state) follow();
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribed once per cubit
+  }, [cubit]);
+  return state;
+}
+
 /** The transaction list (or its first-page loader), the space under it and the marker of its end. */
 const HomeTransactions = memo(function HomeTransactions({
   cubit,
@@ -173,7 +205,7 @@ const HomeTransactions = memo(function HomeTransactions({
   bottomSpace: number;
   onEnd: (el: HTMLDivElement | null) => void;
 }) {
-  const state = useCubitState(cubit);
+  const state = useStateAfterFrame(cubit);
   const showLoader = state.kind === 'paginationLoader' ? state.showLoader : false;
   const listShown = state.kind !== 'loading' && state.kind !== 'loadingTransaction';
   return (

@@ -2,9 +2,7 @@ import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import type { TypographyVariants } from '@mui/material/styles';
-import { flushSync } from 'react-dom';
-import { postBackgroundTask } from '../../core/utils/background_task';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
@@ -259,27 +257,6 @@ export interface TransactionsLisViewProps {
  * the screen are in the document; the space of the others is kept, so the page scrolls as over the whole list.
  */
 export const TransactionsLisView = memo(function TransactionsLisView({ transactions, showLoader }: TransactionsLisViewProps) {
-  // A page of rows (and the loader) is rendered in a background task after the next frame, apart from the
-  // answer that brought it: while a scroll is under way the two then never hold the same frame back. The render
-  // here stops at the memoised rows. The loader goes with the rows: the answer that ends it also
-  // brings them, and removing it first would shrink the page for a frame (and move the scroll) only to grow it.
-  const given = useMemo(() => ({ transactions, showLoader }), [transactions, showLoader]);
-  const [shown, setShown] = useState(given);
-  const latest = useRef(given);
-  latest.current = given;
-  const queued = useRef(false);
-  useEffect(() => {
-    if (shown === given || queued.current) return;
-    queued.current = true;
-    postBackgroundTask(() => {
-      queued.current = false;
-      flushSync(() => setShown(latest.current));
-    });
-  }, [given, shown]);
-  return <TransactionRows transactions={shown.transactions} showLoader={shown.showLoader} />;
-});
-
-const TransactionRows = memo(function TransactionRows({ transactions, showLoader }: TransactionsLisViewProps) {
   const { typography, isArabic } = useContextExtension();
   const s = useS();
   const router = useRouter();
