@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { postBackgroundTask } from './background_task';
+import { backgroundRunner, postBackgroundTask } from './background_task';
 
 describe('postBackgroundTask', () => {
   afterEach(() => {
@@ -35,5 +35,25 @@ describe('postBackgroundTask', () => {
     expect(task).not.toHaveBeenCalled();
     vi.runAllTimers();
     expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('a runner keeps at most one run waiting, runs again when posted after it ran, and runs nothing once cancelled', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('scheduler', undefined);
+    const task = vi.fn();
+    const runner = backgroundRunner(task);
+    runner.post();
+    runner.post();
+    runner.post();
+    vi.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+    runner.post();
+    vi.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(2);
+    runner.post();
+    runner.cancel();
+    runner.post();
+    vi.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(2);
   });
 });

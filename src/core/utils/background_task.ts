@@ -17,3 +17,25 @@ export function postBackgroundTask(task: () => void): void {
   }
   setTimeout(task, 0);
 }
+
+/**
+ * Runs `task` as `postBackgroundTask` does, with at most one run waiting however often `post` is called; `cancel`
+ * drops a waiting run and every later one.
+ */
+export function backgroundRunner(task: () => void): { post: () => void; cancel: () => void } {
+  let waiting = false;
+  let cancelled = false;
+  return {
+    post() {
+      if (waiting || cancelled) return;
+      waiting = true;
+      postBackgroundTask(() => {
+        waiting = false;
+        if (!cancelled) task();
+      });
+    },
+    cancel() {
+      cancelled = true;
+    },
+  };
+}

@@ -6,7 +6,7 @@ import { useBlocListener } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { WidgetExtention } from '../../core/extentions/widget_extention';
 import { AppColorLight } from '../../core/theme/app_color_light';
-import { postBackgroundTask } from '../../core/utils/background_task';
+import { backgroundRunner } from '../../core/utils/background_task';
 import { CheckNegative, parseCents } from '../../core/utils/check_negative';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
@@ -173,21 +173,12 @@ function useHomeLook(cubit: HomePageCubit): HomeLook {
 function useStateAfterFrame(cubit: HomePageCubit): HomePageState {
   const [state, setState] = useState(cubit.state);
   useEffect(() => {
-    let queued = false;
-    let alive = true;
-    const follow = () => {
-      if (queued) return;
-      queued = true;
-      postBackgroundTask(() => {
-        queued = false;
-        if (alive) flushSync(() => setState(cubit.state));
-      });
-    };
-    const unsubscribe = cubit.subscribe(follow);
+    const follow = backgroundRunner(() => flushSync(() => setState(cubit.state)));
+    const unsubscribe = cubit.subscribe(follow.post);
     // A state delivered between the render and this subscription.
-    if (cubit.state !== state) follow();
+    if (cubit.state !== state) follow.post();
     return () => {
-      alive = false;
+      follow.cancel();
       unsubscribe();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribed once per cubit
@@ -270,24 +261,20 @@ export function HomePage() {
   useEffect(() => {
     // The request and the loader it shows start in a background task after the frame: scroll events run inside
     // the browser's frame, which must not wait for them, nor the frame after it for the rows' own work.
-    let queued = false;
-    let alive = true;
+    const ask = backgroundRunner(() => {
+      if (endInView.current) askNextPage();
+    });
     const onScroll = () => {
       if (!endInView.current) {
         scrolled.current = true;
         return;
       }
-      if (queued) return;
-      queued = true;
-      postBackgroundTask(() => {
-        queued = false;
-        if (alive && endInView.current) askNextPage();
-      });
+      ask.post();
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
       document.removeEventListener('scroll', onScroll, { capture: true });
-      alive = false;
+      ask.cancel();
     };
   }, [askNextPage]);
   useEffect(() => {

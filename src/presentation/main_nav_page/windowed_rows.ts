@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { postBackgroundTask } from '../../core/utils/background_task';
+import { backgroundRunner } from '../../core/utils/background_task';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** The rows [start, end) of a long list that are in the document. */
@@ -55,14 +55,15 @@ export function useWindowedRows(list: RefObject<HTMLElement | null>, count: numb
   }, [list, rowHeight]);
   // While scrolling, the rows coming into the margin are rendered in a background task, at most one waiting:
   // they are still a screen away, and a scroll frame must not wait for them.
-  const queued = useRef(false);
-  const measureLater = useCallback(() => {
-    if (queued.current) return;
-    queued.current = true;
-    postBackgroundTask(() => {
-      queued.current = false;
-      flushSync(measure);
-    });
+  useEffect(() => {
+    const later = backgroundRunner(() => flushSync(measure));
+    document.addEventListener('scroll', later.post, { capture: true, passive: true });
+    window.addEventListener('resize', later.post);
+    return () => {
+      later.cancel();
+      document.removeEventListener('scroll', later.post, { capture: true });
+      window.removeEventListener('resize', later.post);
+    };
   }, [measure]);
 
   // Measured before paint when the list first shows rows and whenever it gets shorter; not for rows added.
@@ -72,15 +73,6 @@ export function useWindowedRows(list: RefObject<HTMLElement | null>, count: numb
     previousCount.current = count;
     if (previous === undefined || previous === 0 || count < previous) measure();
   }, [count, measure]);
-
-  useEffect(() => {
-    document.addEventListener('scroll', measureLater, { capture: true, passive: true });
-    window.addEventListener('resize', measureLater);
-    return () => {
-      document.removeEventListener('scroll', measureLater, { capture: true });
-      window.removeEventListener('resize', measureLater);
-    };
-  }, [measureLater]);
 
   const win = clampWindow(span, count);
   return win.start === span.start && win.end === span.end ? span : win;
