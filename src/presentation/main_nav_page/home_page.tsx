@@ -164,26 +164,33 @@ function useHomeLook(cubit: HomePageCubit): HomeLook {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+interface ListLook {
+  readonly state: HomePageState;
+  readonly transactions: HomePageCubit['transactions'];
+}
+
+const listLookOf = (cubit: HomePageCubit): ListLook => ({ state: cubit.state, transactions: cubit.transactions });
+
 /**
- * The cubit's state as of the last background task after a frame (see postBackgroundTask), not as of its last
- * delivery: a page's request and its answer each deliver a state, and rendering the list in their tasks would
- * add that render to the run of tasks a scrolling frame waits for. The loader under the last row and the rows
- * that end it come from one state, so they change in one render (the page never shrinks for a frame between).
+ * The cubit's state and transactions as of the last background task after a frame (see postBackgroundTask), not
+ * as of its last delivery: a page's request and its answer each deliver a state, and rendering the list in their
+ * tasks would add that render to the run of tasks a scrolling frame waits for. The loader under the last row and
+ * the rows that end it come from one snapshot, so they change in one render (the page never shrinks for a frame).
  */
-function useStateAfterFrame(cubit: HomePageCubit): HomePageState {
-  const [state, setState] = useState(cubit.state);
+function useListAfterFrame(cubit: HomePageCubit): ListLook {
+  const [look, setLook] = useState(() => listLookOf(cubit));
   useEffect(() => {
-    const follow = backgroundRunner(() => flushSync(() => setState(cubit.state)));
+    const follow = backgroundRunner(() => flushSync(() => setLook(listLookOf(cubit))));
     const unsubscribe = cubit.subscribe(follow.post);
     // A state delivered between the render and this subscription.
-    if (cubit.state !== state) follow.post();
+    if (cubit.state !== look.state || cubit.transactions !== look.transactions) follow.post();
     return () => {
       follow.cancel();
       unsubscribe();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribed once per cubit
   }, [cubit]);
-  return state;
+  return look;
 }
 
 /** The transaction list (or its first-page loader), the space under it and the marker of its end. */
@@ -196,7 +203,7 @@ const HomeTransactions = memo(function HomeTransactions({
   bottomSpace: number;
   onEnd: (el: HTMLDivElement | null) => void;
 }) {
-  const state = useStateAfterFrame(cubit);
+  const { state, transactions } = useListAfterFrame(cubit);
   const showLoader = state.kind === 'paginationLoader' ? state.showLoader : false;
   const listShown = state.kind !== 'loading' && state.kind !== 'loadingTransaction';
   return (
@@ -206,7 +213,7 @@ const HomeTransactions = memo(function HomeTransactions({
           <SmallActivityIndicator padding={0} />
         </div>
       ) : (
-        <TransactionsLisView transactions={cubit.transactions} showLoader={showLoader} />
+        <TransactionsLisView transactions={transactions} showLoader={showLoader} />
       )}
       {bottomSpace > 0 ? <div style={{ height: bottomSpace }} /> : null}
       {listShown ? <div ref={onEnd} data-list-end="" /> : null}

@@ -137,7 +137,7 @@ describe('TransactionsLisView with a long list', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  // The window follows a scroll, and a new list shows, in a task of their own.
+  // The window follows a scroll in a task of its own.
   const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
   async function scrollTo(top: number) {
@@ -174,18 +174,15 @@ describe('TransactionsLisView with a long list', () => {
         </RouterContext.Provider>,
       );
     const view = render(ui(transactions, showLoader));
-    return async (t: TransactionEntity[], loader = false) => {
-      view.rerender(ui(t, loader));
-      await nextTask();
-    };
+    return (t: TransactionEntity[], loader = false) => view.rerender(ui(t, loader));
   }
 
-  it('shows a page added at the end without a new measure, with the loader under the new last row', async () => {
+  it('shows a page added at the end at once, with the loader under the new last row', async () => {
     const rows = many(1008);
     const update = renderRerendering(rows.slice(0, 1000));
     await scrollTo(-(1000 * transactionRowHeight - window.innerHeight));
     expect(places().at(-1)).toBe(1000);
-    await update(rows, true);
+    update(rows, true);
     expect(places().at(-1)).toBe(1008);
     expect(document.querySelector('[data-small-indicator]')?.closest('li')?.getAttribute('data-transaction-id')).toBe('t1007');
     expect(parseFloat(list().style.paddingBottom)).toBe(0);
@@ -196,7 +193,7 @@ describe('TransactionsLisView with a long list', () => {
     await scrollTo(-900 * transactionRowHeight);
     expect(places()).not.toContain(1);
     listTop = 0;
-    await update(many(8));
+    update(many(8));
     expect(places()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });

@@ -1,6 +1,6 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { backgroundRunner } from '../../core/utils/background_task';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** The rows [start, end) of a long list that are in the document. */
 export interface RowWindow {
