@@ -178,6 +178,18 @@ describe('HomePage', () => {
       expect(document.querySelectorAll('[data-transactions-list] > li')).toHaveLength(19);
     });
 
+    it('a new list shows its loading look at once, without waiting for a frame, and then its first page', async () => {
+      expect(document.querySelectorAll('[data-transactions-list] > li')).toHaveLength(8);
+      act(() => void cubit.getTransactionList());
+      expect(document.querySelector('[data-transactions-list]')).toBeNull();
+      expect(document.querySelector('[data-list-end]')).toBeNull();
+      await act(async () => {
+        await repo.getTransactionsList.answer(page(3, 100, false));
+      });
+      await nextTask();
+      expect([...document.querySelectorAll('[data-transactions-list] > li')].map((li) => li.getAttribute('data-transaction-id'))).toEqual(['t100', 't101', 't102']);
+    });
+
     it('asks nothing while the first page of a new list is loading', async () => {
       act(() => void cubit.getTransactionList());
       await nextTask();

@@ -181,7 +181,12 @@ function useListAfterFrame(cubit: HomePageCubit): ListLook {
   const [look, setLook] = useState(() => listLookOf(cubit));
   useEffect(() => {
     const follow = backgroundRunner(() => flushSync(() => setLook(listLookOf(cubit))));
-    const unsubscribe = cubit.subscribe(follow.post);
+    // A new list starts from a tap (a filter, a refresh), not from a scroll: its loading look shows at once, so
+    // the old rows and the marker of their end leave before the new list's first page can arrive.
+    const unsubscribe = cubit.subscribe(() => {
+      if (cubit.state.kind === 'loadingTransaction') setLook(listLookOf(cubit));
+      else follow.post();
+    });
     // A state delivered between the render and this subscription.
     if (cubit.state !== look.state || cubit.transactions !== look.transactions) follow.post();
     return () => {
