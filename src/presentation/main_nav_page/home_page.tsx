@@ -169,7 +169,9 @@ interface ListLook {
   readonly transactions: HomePageCubit['transactions'];
 }
 
-const listLookOf = (cubit: HomePageCubit): ListLook => ({ state: cubit.state, transactions: cubit.transactions });
+/** The cubit's list look now; `previous` itself when nothing of it changed, so the list is not built again. */
+const listLookOf = (cubit: HomePageCubit, previous?: ListLook): ListLook =>
+  previous !== undefined && previous.state === cubit.state && previous.transactions === cubit.transactions ? previous : { state: cubit.state, transactions: cubit.transactions };
 
 /**
  * The cubit's state and transactions as of the last background task after a frame (see postBackgroundTask), not
@@ -180,11 +182,11 @@ const listLookOf = (cubit: HomePageCubit): ListLook => ({ state: cubit.state, tr
 function useListAfterFrame(cubit: HomePageCubit): ListLook {
   const [look, setLook] = useState(() => listLookOf(cubit));
   useEffect(() => {
-    const follow = backgroundRunner(() => flushSync(() => setLook(listLookOf(cubit))));
+    const follow = backgroundRunner(() => flushSync(() => setLook((previous) => listLookOf(cubit, previous))));
     // A new list starts from a tap (a filter, a refresh), not from a scroll: its loading look shows at once, so
     // the old rows and the marker of their end leave before the new list's first page can arrive.
     const unsubscribe = cubit.subscribe(() => {
-      if (cubit.state.kind === 'loadingTransaction') setLook(listLookOf(cubit));
+      if (cubit.state.kind === 'loadingTransaction') setLook((previous) => listLookOf(cubit, previous));
       else follow.post();
     });
     // A state delivered between the render and this subscription.
