@@ -5,6 +5,10 @@ import { jsHeapUsed, recordFrames, seedBenchUser, sharedSignInSite, signInBenchU
 
 const TRANSACTIONS = 1000;
 const FRAME_BUDGET_MS = 50;
+// Frame times come from requestAnimationFrame, which the browser gives to 0.1 ms: a frame of three 60 Hz refreshes
+// (50.0 ms) reads 49.9 to 50.1 ms, and the next longer frame, four refreshes, reads 66.6 ms or more. Over the budget
+// means past that rounding.
+const FRAME_CLOCK_SLACK_MS = 0.5;
 const HEAP_BUDGET_MB = 30;
 
 // Runs in the page: the place in the whole list of the last row in the document (only the rows near the screen are
@@ -48,7 +52,7 @@ export default {
       const frames = await recordFrames(page, () => scrollToEnd(page));
       const rows = await rowCount(page);
       const heap = await jsHeapUsed(cdp);
-      const slow = frames.filter((f) => f > FRAME_BUDGET_MS).length;
+      const slow = frames.filter((f) => f > FRAME_BUDGET_MS + FRAME_CLOCK_SLACK_MS).length;
       const out = [
         { metric: `home scroll to the end: rows loaded (4x CPU)`, value: rows, unit: '', budget: `= ${TRANSACTIONS}`, pass: rows === TRANSACTIONS },
         { metric: `home scroll: frames over ${FRAME_BUDGET_MS} ms (of ${frames.length})`, value: slow, unit: '', budget: '= 0', pass: slow === 0 },
