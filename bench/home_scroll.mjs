@@ -24,6 +24,12 @@ function listEnd() {
 
 const rowCount = async (page) => (await page.evaluate(listEnd))[0];
 
+async function taskSeconds(cdp) {
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+}
+
 async function scrollToEnd(page) {
   await page.mouse.move(195, 420);
   const deadline = Date.now() + 240_000;
@@ -49,7 +55,9 @@ export default {
       await signInBenchUser(page, url, phone);
       await page.goto(new URL('/main', url).toString());
       await page.waitForFunction(() => document.querySelectorAll('[data-home-page] [data-transactions-list] > li').length >= 8, null, { timeout: 60_000 });
+      const busyBefore = await taskSeconds(cdp);
       const frames = await recordFrames(page, () => scrollToEnd(page));
+      const busy = (await taskSeconds(cdp)) - busyBefore;
       const rows = await rowCount(page);
       const heap = await jsHeapUsed(cdp);
       const slow = frames.filter((f) => f > FRAME_BUDGET_MS + FRAME_CLOCK_SLACK_MS).length;
@@ -57,6 +65,9 @@ export default {
         { metric: `home scroll to the end: rows loaded (4x CPU)`, value: rows, unit: '', budget: `= ${TRANSACTIONS}`, pass: rows === TRANSACTIONS },
         { metric: `home scroll: frames over ${FRAME_BUDGET_MS} ms (of ${frames.length})`, value: slow, unit: '', budget: '= 0', pass: slow === 0 },
         { metric: 'home scroll: longest frame', value: Math.max(...frames), unit: 'ms', budget: '', pass: null },
+        // The page's main-thread time (tasks and frames) per page of rows it loaded while scrolling: how fast the
+        // machine ran at the time, so that runs on one machine can be compared.
+        { metric: 'home scroll: main thread busy per page of 8 rows', value: (busy * 1000) / ((rows - 8) / 8), unit: 'ms', budget: '', pass: null },
         { metric: 'home scroll: JS heap at the end', value: heap / (1024 * 1024), unit: 'MB', budget: `<= ${HEAP_BUDGET_MB}`, pass: heap / (1024 * 1024) <= HEAP_BUDGET_MB },
       ];
       return out;
