@@ -81,13 +81,14 @@ async function openWithSession(
 const keypad = (page: Page) => page.locator('[data-route-name="PasscodeRoute"]:not([hidden])').last().getByTestId('pin-code-widget');
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__kerzoDev.router.current.name as string);
 
-async function typePasscode(page: Page, code: string, layout: Layout, language: Language = 'en'): Promise<void> {
+// `focus`: give the code field the focus first, as a click on it does; without it the keys go wherever the focus is.
+async function typePasscode(page: Page, code: string, layout: Layout, language: Language = 'en', { focus = true } = {}): Promise<void> {
   const widget = keypad(page);
   if (layout === 'narrow') {
     for (const digit of code) await widget.getByRole('button', { name: digit, exact: true }).click();
     return;
   }
-  await widget.focus();
+  if (focus) await widget.focus();
   if (language === 'en') {
     await page.keyboard.type(code);
   } else {
@@ -151,7 +152,8 @@ test.each(combos)('%s %s: a wrong passcode is refused and cleared; the right one
     },
   );
 
-  await typePasscode(page, user.passcode, layout, language);
+  // After the refusal the code field has the focus again: the user types on without clicking it.
+  await typePasscode(page, user.passcode, layout, language, { focus: false });
   await page.getByTestId('main-nav-page').waitFor({ timeout: 15000 });
   expect(await page.evaluate(() => (window as any).__kerzoDev.router.stack.map((e: { name: string }) => e.name))).toEqual(['MainNavRoute']);
 

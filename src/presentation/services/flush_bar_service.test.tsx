@@ -126,7 +126,7 @@ describe('FullscreenLoader', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('true takes the focus from the page and stops its key presses until the page rebuilds with false', () => {
+  it('true takes the focus from the page and stops its key presses until the page rebuilds with false, which gives the focus back', () => {
     const onKey = vi.fn();
     const view = render(
       <div onKeyDown={onKey}>
@@ -153,6 +153,7 @@ describe('FullscreenLoader', () => {
         <FullscreenLoader isLoading={false} />
       </div>,
     );
+    expect(document.activeElement).toBe(pay);
     fireEvent.keyDown(pay, { key: 'Enter' });
     expect(onKey).toHaveBeenCalledTimes(1);
   });

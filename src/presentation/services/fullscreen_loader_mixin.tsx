@@ -7,7 +7,8 @@ const blockedKeyEvents = ['keydown', 'keypress', 'keyup'] as const;
 /**
  * The blurred full-screen overlay of a page that is loading. While it shows, the page underneath
  * takes neither pointer nor keyboard input: the overlay covers it, takes the focus, and key events
- * aimed at the page (its parent's subtree) are stopped before they reach it.
+ * aimed at the page (its parent's subtree) are stopped before they reach it. When it leaves, the
+ * focus returns to where it was taken from.
  */
 export function FullscreenLoader({ isLoading }: { isLoading: boolean }) {
   if (!isLoading) return null;
@@ -28,7 +29,8 @@ function LoaderOverlay() {
     if (!overlay) return;
     const page = overlay.parentElement ?? document.body;
     const active = document.activeElement;
-    if (active instanceof HTMLElement && page.contains(active)) overlay.focus({ preventScroll: true });
+    const took = active instanceof HTMLElement && page.contains(active);
+    if (took) overlay.focus({ preventScroll: true });
     const block = (e: Event) => {
       const target = e.target;
       if (target instanceof Node && page.contains(target) && !overlay.contains(target)) {
@@ -46,6 +48,10 @@ function LoaderOverlay() {
     return () => {
       for (const type of blockedKeyEvents) document.removeEventListener(type, block, true);
       document.removeEventListener('focusin', refocus, true);
+      // The focus goes back where it was (a code field that listens for keys, say), unless something else has
+      // taken it meanwhile; otherwise it would be left on the page's body, where typing reaches nothing.
+      const now = document.activeElement;
+      if (took && active.isConnected && (now === null || now === document.body || now === overlay)) active.focus({ preventScroll: true });
     };
   }, []);
 
