@@ -148,6 +148,16 @@ test.each(combos)('%s %s: the pages of a signed-in user pass axe', async (lang, 
   await page.getByRole('dialog', { name: texts[lang].transactionType }).waitFor();
   await atRest(page);
   found.filterSheet = await violations(page);
+  // Its close button sits at the end of the title's line, not over the title (which starts at the right in Arabic).
+  const sheet = page.getByRole('dialog', { name: texts[lang].transactionType });
+  const title = await sheet.getByRole('heading', { name: texts[lang].transactionType }).evaluate((h) => {
+    const range = document.createRange();
+    range.selectNodeContents(h);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
+  const closeBox = (await sheet.getByRole('button', { name: texts[lang].cancel }).boundingBox())!;
+  expect(closeBox.x >= title.right || closeBox.x + closeBox.width <= title.left).toBe(true);
   await page.keyboard.press('Escape');
   await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
 

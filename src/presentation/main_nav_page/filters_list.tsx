@@ -69,7 +69,8 @@ export function FiltersList() {
           </label>
         );
       })}
-      <div style={{ position: 'absolute', top: 14, right: 6 }}>
+      {/* At the end side: in Arabic the title starts at the right, where the button would cover it. */}
+      <div style={{ position: 'absolute', top: 14, insetInlineEnd: 6 }}>
         <IconButton aria-label={s.cancel} onClick={() => close([...selected.current])}>
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path d={closePath} fill={AppColorLight.textPrimary} />
