@@ -69,6 +69,11 @@ describe('avatar', () => {
     const t = texts[lang];
     const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', lastName: 'Haddad' });
     const { page, context } = await signedIn(user, lang, layout);
+    // Without a photo the header shows the initials, white on the black circle.
+    await openProfileTab(page, lang);
+    const initials = page.getByTestId('profile-avatar').locator('[data-initials]');
+    expect(await initials.textContent()).toBe('LH');
+    expect(await initials.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])).toEqual(['rgb(255, 255, 255)', 'rgb(2, 5, 0)']);
     await openAvatarPage(page, lang);
     await cameraLive(page);
     const found = { capture: await seriousViolationsAtRest(page), review: [] as string[] };

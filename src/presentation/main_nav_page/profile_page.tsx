@@ -252,7 +252,7 @@ export function MainInfoWidget({ kycInfo }: { kycInfo: KycInfoEntity | undefined
           </>
         ) : (
           <>
-            <span data-initials="" style={{ width: 80, height: 80, borderRadius: '50%', background: AppColorLight.textPrimary, color: AppColorLight.white, display: 'flex', alignItems: 'center', justifyContent: 'center', ...typography.displayLarge }}>
+            <span data-initials="" style={{ ...typography.displayLarge, width: 80, height: 80, borderRadius: '50%', background: AppColorLight.textPrimary, color: AppColorLight.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {profile.initials === '' ? '?' : profile.initials}
             </span>
             <span style={{ ...badge, background: AppColorLight.accent }}>{Assets.icons.profile.plus.svg({ width: 14, height: 14 })}</span>
