@@ -125,6 +125,16 @@ test.each([
   const { page, context } = await openSignedInHere(user, lang, layout);
   const codeRequests = countCalls(page, 'POST', 'otp-verification/sendCodeEmail');
   await openProfileTab(page, lang, layout);
+  if (layout === 'wide') {
+    // The tab's background reaches the window's bottom under its fixed-height card, and the page does not scroll.
+    const fit = await profileTab(page).getByTestId('profile-page').evaluate((el) => ({
+      bottom: el.getBoundingClientRect().bottom,
+      window: innerHeight,
+      scrolls: document.scrollingElement!.scrollHeight > innerHeight,
+    }));
+    expect(fit.bottom).toBeGreaterThanOrEqual(fit.window);
+    expect(fit.scrolls).toBe(false);
+  }
   await profileTab(page).getByTestId('profile-row-email').click();
   await route(page, 'EditEmailRoute');
   const edit = top(page, 'EditEmailRoute');

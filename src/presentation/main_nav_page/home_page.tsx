@@ -486,7 +486,7 @@ export function HomePage() {
     <div
       ref={root}
       data-home-page=""
-      style={{ minHeight: '100%', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white, paddingBottom: isDesktop ? 24 : 0 }}
+      style={{ minHeight: isDesktop ? '100dvh' : '100%', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white, paddingBottom: isDesktop ? 24 : 0 }}
     >
       <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={header} />
       {look.loading ? (

@@ -132,7 +132,8 @@ export function ProfilePage() {
   });
 
   return (
-    <div data-testid="profile-page" style={{ minHeight: '100%', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white, paddingBottom: isDesktop ? 24 : 0 }}>
+    // On a wide window the tab has no bar under it: its background reaches the window's bottom however short the card.
+    <div data-testid="profile-page" style={{ minHeight: isDesktop ? '100dvh' : '100%', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white, paddingBottom: isDesktop ? 24 : 0 }}>
       <ResponsiveHeader height={isDesktop ? 97 : 0} desktopHeader={<CommonHeader showActions />} mobileHeader={null} />
       {state.kind === 'initial' ? null : state.kind === 'loading' ? <CommonLoader /> : <ResponsivePageWidget desktopHeight={660} child={<ProfilePageBody onLogout={clearSession} />} />}
     </div>
