@@ -1,7 +1,7 @@
 // The home tab with 1,000 transactions, scrolled to the end with the CPU slowed 4x: frames over 50 ms and the
 // JS heap at the end. (The keypad's key-to-dot time is its own row, bench/keypad.mjs.)
 // Uses the shared build of the app with development tools and its stand-in server (bench/support.mjs).
-import { jsHeapUsed, recordFrames, seedBenchUser, sharedSignInSite, signInBenchUser, throttledPage } from './support.mjs';
+import { jsHeapUsed, pageMetric, recordFrames, seedBenchUser, sharedSignInSite, signInBenchUser, throttledPage } from './support.mjs';
 
 const TRANSACTIONS = 1000;
 const FRAME_BUDGET_MS = 50;
@@ -23,12 +23,6 @@ function listEnd() {
 }
 
 const rowCount = async (page) => (await page.evaluate(listEnd))[0];
-
-async function taskSeconds(cdp) {
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
-}
 
 async function scrollToEnd(page) {
   await page.mouse.move(195, 420);
@@ -55,9 +49,9 @@ export default {
       await signInBenchUser(page, url, phone);
       await page.goto(new URL('/main', url).toString());
       await page.waitForFunction(() => document.querySelectorAll('[data-home-page] [data-transactions-list] > li').length >= 8, null, { timeout: 60_000 });
-      const busyBefore = await taskSeconds(cdp);
+      const busyBefore = await pageMetric(cdp, 'TaskDuration');
       const frames = await recordFrames(page, () => scrollToEnd(page));
-      const busy = (await taskSeconds(cdp)) - busyBefore;
+      const busy = (await pageMetric(cdp, 'TaskDuration')) - busyBefore;
       const rows = await rowCount(page);
       const heap = await jsHeapUsed(cdp);
       const slow = frames.filter((f) => f > FRAME_BUDGET_MS + FRAME_CLOCK_SLACK_MS).length;

@@ -154,12 +154,17 @@ export async function recordFrames(page, action) {
   });
 }
 
+/** One of the page's performance counters now (`TaskDuration` in seconds, `JSHeapUsedSize` in bytes, ...). */
+export async function pageMetric(cdp, name) {
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === name)?.value ?? NaN;
+}
+
 /** The page's used JS heap in bytes, after a garbage collection. */
 export async function jsHeapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  return pageMetric(cdp, 'JSHeapUsedSize');
 }
 
 /** Time from an input to the next paint that follows it, in ms (e.g. a keypad digit appearing). */
