@@ -1,15 +1,30 @@
-import axios from 'axios';
 import { describe, expect, test } from 'vitest';
+import type { HttpClient } from '../core/network/http_client';
 import { MemorySecureStore } from '../data/database/secure_store';
 import { SecureStorage } from '../data/database/secure_storage';
 import { Registry } from './registry';
 import { registerRepositories, RepositoryTokens } from './repository_module';
 import { Tokens } from './tokens';
 
+// Answers every call with the support link; records the addresses read.
+function answeringClient(requests: string[] = []): HttpClient {
+  const data = { link: 'https://support.test' };
+  return {
+    request: async (config) => {
+      requests.push(String(config.url));
+      return { data, status: 200, statusText: 'OK', headers: {}, config } as never;
+    },
+    read: async (url) => {
+      requests.push(url);
+      return { status: 200, data };
+    },
+  };
+}
+
 describe('registerRepositories', () => {
   test('registers the fourteen repositories in start-up order', () => {
     const registry = new Registry();
-    registerRepositories(registry, axios.create());
+    registerRepositories(registry, answeringClient());
     expect(registry.registeredNames()).toEqual([
       'GlobalIssueRepository',
       'PasscodeRepository',
@@ -31,13 +46,7 @@ describe('registerRepositories', () => {
   test('each repository is one object, made with its dependencies only at its first call', async () => {
     const registry = new Registry();
     const requests: string[] = [];
-    const http = axios.create({
-      baseURL: 'https://api.test/',
-      adapter: async (config) => {
-        requests.push(String(config.url));
-        return { data: { link: 'https://support.test' }, status: 200, statusText: 'OK', headers: {}, config };
-      },
-    });
+    const http = answeringClient(requests);
     registerRepositories(registry, http);
     // SecureStorage is registered only after the lookup: the passcode repository must not be built before its first call.
     const passcode = registry.get(RepositoryTokens.passcode);
@@ -52,7 +61,7 @@ describe('registerRepositories', () => {
 
   test('a repository is not taken for a promise', async () => {
     const registry = new Registry();
-    registerRepositories(registry, axios.create());
+    registerRepositories(registry, answeringClient());
     const homePage = registry.get(RepositoryTokens.homePage);
     await expect(Promise.resolve(homePage)).resolves.toBe(homePage);
   });

@@ -11,41 +11,15 @@ import axios, {
 } from 'axios';
 import { answerStartTimeoutMs, type HttpClientOptions } from './http_client';
 import { installLoggingInterceptor } from './logging_interceptor';
-
-const jsonContentType = /^\s*(application|text)\/([\w.+-]*\+)?json\s*(;|$)/i;
+import { checkOrigin, decodeText, isJsonType } from './request_rules';
 
 function isJson(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
-  const type = headers instanceof AxiosHeaders ? headers.get('content-type') : headers?.['content-type'];
-  return typeof type === 'string' && jsonContentType.test(type);
+  return isJsonType(headers instanceof AxiosHeaders ? headers.get('content-type') : headers?.['content-type']);
 }
 
-/** Only a JSON answer is decoded; every other answer stays text (a token must not become a number). */
 function decodeAnswer(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders): unknown {
   if (typeof data !== 'string' || !isJson(headers)) return data;
-  if (data.trim() === '') return null;
-  try {
-    return JSON.parse(data);
-  } catch {
-    // A body that says JSON but is not stays text: the caller's reading step rejects it.
-    return data;
-  }
-}
-
-function isAbsolute(url: string): boolean {
-  return /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) || /^[a-z][a-z\d+\-.]*:/i.test(url);
-}
-
-/** The bearer token travels only to the wallet server: absolute URLs to any other origin are refused. */
-function checkOrigin(url: string | undefined, baseUrl: string): void {
-  if (!url || !isAbsolute(url)) return;
-  const base = new URL(baseUrl);
-  let target: URL;
-  try {
-    target = new URL(url, base);
-  } catch {
-    throw new Error('Request URL cannot be parsed');
-  }
-  if (target.origin !== base.origin) throw new Error(`Requests may go only to the wallet server, not to ${target.origin}`);
+  return decodeText(data, 'application/json');
 }
 
 /**

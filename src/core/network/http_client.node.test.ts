@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createLogger } from '../utils/logger';
-import { Failure } from './failure';
+import { Failure, lostConnectionMessage } from './failure';
 import { createHttpClient, type HttpClient } from './http_client';
 import { Status } from './status';
 import { answer, startLocalServer, type LocalServer } from './testing/local_server';
@@ -46,6 +46,17 @@ describe('request headers', () => {
     ]);
   });
 
+  test('a read carries the same headers as a request', async () => {
+    await http.read('kyc');
+    token = 'tok-2';
+    locale = 'ar';
+    await http.read('transactions?page=2');
+    expect(server.seen.map((r) => [r.url, r.headers.authorization, r.headers['accept-language']])).toEqual([
+      ['/kyc', undefined, 'en'],
+      ['/transactions?page=2', 'Bearer tok-2', 'ar'],
+    ]);
+  });
+
   test('an unreadable token store sends the request without credentials', async () => {
     const broken = createHttpClient({ baseUrl: server.baseUrl, readToken: () => Promise.reject(new Error('locked')), readLocale: () => 'ar', logger: silent });
     await broken.request({ url: 'kyc' });
@@ -54,7 +65,13 @@ describe('request headers', () => {
   });
 });
 
-describe('answer decoding', () => {
+// The two ways the client fetches an answer: the general request, and the lighter read for bodiless GETs.
+const paths = [
+  ['request', (url: string) => http.request({ url })],
+  ['read', (url: string) => http.read(url)],
+] as const;
+
+describe.each(paths)('answer decoding (%s)', (path, get) => {
   test.each([
     ['a text token stays text', 'text/plain', '12345678901234567890', '12345678901234567890'],
     ['"false" as text stays text', 'text/plain; charset=utf-8', 'false', 'false'],
@@ -64,13 +81,31 @@ describe('answer decoding', () => {
     ['an empty JSON answer is null', 'application/json', '', null],
   ])('%s', async (_name, contentType, body, expected) => {
     server.handle(answer(200, contentType, body));
-    const response = await http.request({ url: 'x' });
+    const response = await get('x');
     expect(response.data).toEqual(expected);
   });
 
-  test('a 401 answer is an error, not an answer', async () => {
-    server.handle(answer(401, 'application/json', '{"message":"Unauthorized"}'));
-    await expect(http.request({ url: 'kyc' })).rejects.toMatchObject({ response: { status: 401 } });
+  test.each([
+    [401, '{"message":"Unauthorized"}', new Failure({ status: Status.serverError, errorMessage: 'Unauthorized', errorMessages: { message: 'Unauthorized' } })],
+    [404, '{"message":["No such user","other"]}', new Failure({ status: Status.otherError, errorMessage: 'No such user', errorMessages: { message: ['No such user', 'other'] } })],
+    [503, 'down', new Failure({ status: Status.serverError })],
+  ])('a %i answer is an error, not an answer, and becomes its failure', async (status, body, expected) => {
+    server.handle(answer(status, 'application/json', body));
+    const error: unknown = await get('kyc').then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toMatchObject({ response: { status } });
+    expect(Failure.fromError(error)).toEqual(expected);
+  });
+
+  test('a server that cannot be reached is a lost connection', async () => {
+    const unreachable = createHttpClient({ baseUrl: 'http://127.0.0.1:9/', readToken: async () => undefined, readLocale: () => 'en', logger: silent });
+    const error: unknown = await (path === 'read' ? unreachable.read('kyc') : unreachable.request({ url: 'kyc' })).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(Failure.fromError(error)).toEqual(new Failure({ status: Status.internetError, errorMessage: lostConnectionMessage }));
   });
 });
 
@@ -88,6 +123,12 @@ describe('request shape', () => {
       (e: unknown) => Failure.fromError(e),
     );
     expect(failure?.status).toBe(Status.otherError);
+    expect(other.seen).toEqual([]);
+  });
+
+  test('a read of another origin never leaves either', async () => {
+    token = 'secret-token';
+    await expect(http.read(`${other.baseUrl}steal`)).rejects.toThrow(/only to the wallet server/);
     expect(other.seen).toEqual([]);
   });
 
@@ -109,18 +150,21 @@ describe('the limit on the time until the answer starts', () => {
     expect(server.seen[0].body.length).toBe(photo.length);
   });
 
-  test('an answer that started in time may take longer than the limit to arrive', async () => {
+  test.each(paths)('an answer that started in time may take longer than the limit to arrive (%s)', async (_path, get) => {
     server.handle((_req, res) => {
       res.writeHead(200, { 'content-type': 'text/plain' });
       res.write('part one,');
       setTimeout(() => res.end('part two'), 1500);
     });
-    const response = await http.request({ url: 'slow' });
+    const response = await get('slow');
     expect(response.data).toBe('part one,part two');
   });
 
-  test('a server that takes the request but never answers is cut', async () => {
+  test.each([
+    ['a request', () => http.request({ method: 'POST', url: 'api/auth/login', data: { a: 1 } })],
+    ['a read', () => http.read('kyc')],
+  ])('a server that takes %s but never answers is cut', async (_name, send) => {
     server.handle(() => undefined);
-    await expect(http.request({ method: 'POST', url: 'api/auth/login', data: { a: 1 } })).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+    await expect(send()).rejects.toMatchObject({ code: 'ETIMEDOUT' });
   });
 });

@@ -1,5 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { Logger } from '../utils/logger';
+import { createFetchRead, type ReadAnswer } from './fetch_read';
+
+export type { ReadAnswer } from './fetch_read';
 
 export const answerStartTimeoutMs = 30_000;
 
@@ -21,6 +24,8 @@ export type HttpResponse<T = unknown> = AxiosResponse<T>;
 /** The one client of the wallet server: a request in, the decoded answer out; an error answer rejects. */
 export interface HttpClient {
   request<T = unknown>(config: HttpRequestConfig): Promise<HttpResponse<T>>;
+  /** A bodiless GET of `url`, with the same headers, limit, decoding and errors as `request`, on a lighter path. */
+  read(url: string): Promise<ReadAnswer>;
 }
 
 /** Shaped like the transport's own errors, so a transport that cannot be fetched counts as a lost connection. */
@@ -45,7 +50,21 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     );
     return transport;
   };
+  // Reads do not need the transport; it is fetched once the page is idle, so the first write does not wait for it.
+  let warmed = false;
+  const warm = () => {
+    if (warmed) return;
+    warmed = true;
+    const fetchTransport = () => void load().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchTransport, { timeout: 2000 });
+    else setTimeout(fetchTransport, 0);
+  };
+  const fetchRead = createFetchRead({ ...options, answerStartTimeoutMs: options.answerStartTimeoutMs ?? answerStartTimeoutMs });
   return {
+    read(url: string): Promise<ReadAnswer> {
+      warm();
+      return fetchRead(url);
+    },
     async request<T>(config: HttpRequestConfig): Promise<HttpResponse<T>> {
       return (await load()).request<T>(config);
     },

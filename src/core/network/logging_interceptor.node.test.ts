@@ -27,6 +27,7 @@ test('the log of a login exchange shows neither the passcode nor the tokens, yet
 
   server.handle(answer(200, 'text/plain', 'true'));
   await http.request({ url: 'api/auth/check-passcode', params: { passcode: encryptedPasscode } });
+  await http.read(`api/auth/check-passcode?passcode=${encodeURIComponent(encryptedPasscode)}`);
   server.handle(answer(200, 'text/plain; charset=utf-8', tempToken));
   await http.request({ method: 'POST', url: 'otp-verification/checkCodePhone', data: { phone: '+963911111111', code: '123456' } });
   server.handle(answer(400, 'application/json', JSON.stringify({ message: 'Wrong PIN', pinCode: encryptedPasscode })));
@@ -43,7 +44,8 @@ test('the log of a login exchange shows neither the passcode nor the tokens, yet
   expect(log).toMatch(/"Authorization": "\*\*\*"/);
   expect(log).toContain('"accept-language": "ar"');
   expect(log).toContain('Wrong PIN');
-  expect(lines.map((l) => l.level)).toEqual(['info', 'info', 'info', 'error']);
+  expect(log).toContain('GET api/auth/check-passcode?passcode=***');
+  expect(lines.map((l) => l.level)).toEqual(['info', 'info', 'info', 'info', 'error']);
 });
 
 test('a disabled logger writes nothing', async () => {

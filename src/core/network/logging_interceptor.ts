@@ -1,6 +1,7 @@
 import { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { Logger } from '../utils/logger';
-import { scrubAnswerBody, scrubHeaders, scrubParams, scrubPath, scrubRequestBody } from './log_scrubber';
+import { answerLines, requestLines } from './exchange_log';
+import { scrubRequestBody } from './log_scrubber';
 
 const exchangeInfo = Symbol('kerzo.exchange');
 
@@ -18,35 +19,14 @@ function headersOf(h: unknown): Record<string, unknown> {
   return {};
 }
 
-function pretty(value: unknown): string {
-  if (value === undefined) return '';
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value, null, 2);
-  } catch {
-    return String(value);
-  }
-}
-
 function formatRequest(config: TaggedConfig): string[] {
-  const info = config[exchangeInfo];
-  const lines = [`${(config.method ?? 'get').toUpperCase()} ${scrubPath(config.url ?? '')}`];
-  lines.push(`request headers: ${pretty(scrubHeaders(headersOf(config.headers)))}`);
-  const hasParams = config.params instanceof URLSearchParams ? config.params.size > 0 : Object.keys(config.params ?? {}).length > 0;
-  if (hasParams) lines.push(`query: ${pretty(scrubParams(config.params))}`);
-  if (info && info.requestBody !== undefined) lines.push(`request body: ${pretty(info.requestBody)}`);
-  return lines;
+  return requestLines({ method: config.method ?? 'get', url: config.url ?? '', headers: headersOf(config.headers), params: config.params, body: config[exchangeInfo]?.requestBody });
 }
 
 function formatAnswer(config: TaggedConfig | undefined, response: AxiosResponse | undefined): string[] {
   const info = config?.[exchangeInfo];
   const elapsed = info ? Math.round(performance.now() - info.startedAt) : undefined;
-  if (!response) return [`no answer${elapsed === undefined ? '' : ` after ${elapsed} ms`}`];
-  return [
-    `status: ${response.status} ${response.statusText ?? ''}`.trimEnd() + (elapsed === undefined ? '' : ` (${elapsed} ms)`),
-    `answer headers: ${pretty(scrubHeaders(headersOf(response.headers)))}`,
-    `answer body: ${pretty(scrubAnswerBody(response.data))}`,
-  ];
+  return answerLines(response ? { status: response.status, statusText: response.statusText, headers: headersOf(response.headers), data: response.data } : undefined, elapsed);
 }
 
 /**

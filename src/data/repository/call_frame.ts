@@ -97,6 +97,7 @@ export class CallFrame {
 
   /** Sends one request; resolves with the body as the client decoded it (JSON value, or text). */
   async send(request: ApiRequest): Promise<unknown> {
+    if (request.method === 'GET' && request.json === undefined && !request.upload) return (await this.http.read(requestUrl(request.path, request.query))).data;
     const data = request.upload ? await multipart(request.upload) : request.json;
     const response = await this.http.request<unknown>({
       method: request.method,

@@ -1,0 +1,109 @@
+// Bodiless reads go through the browser's fetch rather than the general transport: they are most of the calls
+// (a page of the home list on every scroll to its end), and the general transport's own work per request was
+// about a tenth of the main thread's time while the list paged in.
+import type { Logger } from '../utils/logger';
+import { answerLines, requestLines, type LoggedAnswer } from './exchange_log';
+import { decodeText, serverUrl } from './request_rules';
+
+/** What a read answers: the status and the body, decoded as the general transport decodes it. */
+export interface ReadAnswer {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+/** Shaped like the general transport's errors, so a failed read becomes the same failure as a failed request. */
+export class ReadError extends Error {
+  readonly isAxiosError = true;
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly response?: { readonly status: number; readonly data: unknown; readonly headers: Record<string, string> },
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'ReadError';
+  }
+}
+
+export interface FetchReadOptions {
+  readonly baseUrl: string;
+  readonly readToken: () => Promise<string | undefined>;
+  readonly readLocale: () => string | undefined;
+  readonly logger: Logger;
+  /** Limit on the time until the answer starts. */
+  readonly answerStartTimeoutMs: number;
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, key) => {
+    record[key] = value;
+  });
+  return record;
+}
+
+/** A GET of `url` (relative to the server, or absolute on it) with the client's headers and time limit. */
+export function createFetchRead(options: FetchReadOptions): (url: string) => Promise<ReadAnswer> {
+  const { logger } = options;
+  return async (url) => {
+    let target: string;
+    try {
+      target = serverUrl(url, options.baseUrl);
+    } catch (error) {
+      if (logger.enabled) logger.error(`request failed before it was sent: ${error instanceof Error ? error.message : String(error)}`);
+      throw error;
+    }
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+    try {
+      const token = await options.readToken();
+      if (token) headers.Authorization = `Bearer ${token}`;
+    } catch (error) {
+      // An unreadable store sends the request without credentials; a private route answers 401.
+      logger.warn('Access token could not be read', error instanceof Error ? error.message : undefined);
+    }
+    headers['accept-language'] = options.readLocale() || 'en';
+
+    const startedAt = performance.now();
+    const log = (answer: LoggedAnswer | undefined, error?: ReadError) => {
+      if (!logger.enabled) return;
+      const lines = [...requestLines({ method: 'GET', url, headers }), ...answerLines(answer, Math.round(performance.now() - startedAt))];
+      if (error) logger.error([...lines, `error: ${error.code} ${error.message}`].join('\n'));
+      else logger.info(lines.join('\n'));
+    };
+
+    const limit = options.answerStartTimeoutMs;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit);
+    let response: Response;
+    try {
+      // The limit runs until the answer starts: the body may take longer.
+      response = await fetch(target, { headers, signal: controller.signal });
+    } catch (cause) {
+      const error = timedOut ? new ReadError(`No answer within ${limit} ms`, 'ETIMEDOUT') : new ReadError('Network Error', 'ERR_NETWORK', undefined, { cause });
+      log(undefined, error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (cause) {
+      const error = new ReadError('Network Error', 'ERR_NETWORK', undefined, { cause });
+      log(undefined, error);
+      throw error;
+    }
+    const answer = { status: response.status, statusText: response.statusText, headers: headerRecord(response.headers), data: decodeText(text, response.headers.get('content-type')) };
+    if (!response.ok) {
+      const error = new ReadError(`Request failed with status code ${answer.status}`, answer.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST', answer);
+      log(answer, error);
+      throw error;
+    }
+    log(answer);
+    return { status: answer.status, data: answer.data };
+  };
+}

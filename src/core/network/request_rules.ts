@@ -1,0 +1,42 @@
+// Rules every request to the wallet server follows, whichever transport carries it.
+
+const jsonContentType = /^\s*(application|text)\/([\w.+-]*\+)?json\s*(;|$)/i;
+
+export function isJsonType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && jsonContentType.test(contentType);
+}
+
+/** Only a JSON answer is decoded; every other answer stays text (a token must not become a number). */
+export function decodeText(text: string, contentType: unknown): unknown {
+  if (!isJsonType(contentType)) return text;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A body that says JSON but is not stays text: the caller's reading step rejects it.
+    return text;
+  }
+}
+
+function isAbsolute(url: string): boolean {
+  return /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) || /^[a-z][a-z\d+\-.]*:/i.test(url);
+}
+
+/** The bearer token travels only to the wallet server: absolute URLs to any other origin are refused. */
+export function checkOrigin(url: string | undefined, baseUrl: string): void {
+  if (!url || !isAbsolute(url)) return;
+  const base = new URL(baseUrl);
+  let target: URL;
+  try {
+    target = new URL(url, base);
+  } catch {
+    throw new Error('Request URL cannot be parsed');
+  }
+  if (target.origin !== base.origin) throw new Error(`Requests may go only to the wallet server, not to ${target.origin}`);
+}
+
+/** `url` on the server: an absolute URL as it stands (once checked), a relative one after the base address. */
+export function serverUrl(url: string, baseUrl: string): string {
+  checkOrigin(url, baseUrl);
+  return isAbsolute(url) ? url : `${baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
