@@ -10,5 +10,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 180000,
     maxWorkers: 4,
+    // A poll waits for the app and the stand-in server; a busy machine runs four browser files at once, and the
+    // default second let first answers miss it.
+    expect: { poll: { timeout: 5000 } },
   },
 });
