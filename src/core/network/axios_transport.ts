@@ -11,15 +11,14 @@ import axios, {
 } from 'axios';
 import { answerStartTimeoutMs, type HttpClientOptions } from './http_client';
 import { installLoggingInterceptor } from './logging_interceptor';
-import { checkOrigin, decodeText, isJsonType } from './request_rules';
+import { checkOrigin, decodeText, serverHeaders } from './request_rules';
 
-function isJson(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
-  return isJsonType(headers instanceof AxiosHeaders ? headers.get('content-type') : headers?.['content-type']);
+function contentTypeOf(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): unknown {
+  return headers instanceof AxiosHeaders ? headers.get('content-type') : headers?.['content-type'];
 }
 
 function decodeAnswer(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders): unknown {
-  if (typeof data !== 'string' || !isJson(headers)) return data;
-  return decodeText(data, 'application/json');
+  return typeof data === 'string' ? decodeText(data, contentTypeOf(headers)) : data;
 }
 
 /**
@@ -114,16 +113,10 @@ export function createAxiosTransport(options: HttpClientOptions): AxiosInstance 
     async (config) => {
       config.baseURL = options.baseUrl;
       checkOrigin(config.url, options.baseUrl);
-      let token: string | undefined;
-      try {
-        token = await options.readToken();
-      } catch (error) {
-        // An unreadable store sends the request without credentials; a private route answers 401.
-        options.logger.warn('Access token could not be read', error instanceof Error ? error.message : undefined);
-      }
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      const headers = await serverHeaders(options);
+      if (headers.Authorization) config.headers.set('Authorization', headers.Authorization);
       else config.headers.delete('Authorization');
-      config.headers.set('accept-language', options.readLocale() || 'en');
+      config.headers.set('accept-language', headers['accept-language']);
       return config;
     },
     (error: unknown) => Promise.reject(error),

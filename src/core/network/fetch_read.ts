@@ -1,9 +1,9 @@
 // Bodiless reads go through the browser's fetch rather than the general transport: they are most of the calls
 // (a page of the home list on every scroll to its end), and the general transport's own work per request was
 // about a tenth of the main thread's time while the list paged in.
-import type { Logger } from '../utils/logger';
+import type { HttpClientOptions } from './http_client';
 import { answerLines, requestLines, type LoggedAnswer } from './exchange_log';
-import { decodeText, serverUrl } from './request_rules';
+import { decodeText, serverHeaders, serverUrl } from './request_rules';
 
 /** What a read answers: the status and the body, decoded as the general transport decodes it. */
 export interface ReadAnswer {
@@ -25,14 +25,8 @@ export class ReadError extends Error {
   }
 }
 
-export interface FetchReadOptions {
-  readonly baseUrl: string;
-  readonly readToken: () => Promise<string | undefined>;
-  readonly readLocale: () => string | undefined;
-  readonly logger: Logger;
-  /** Limit on the time until the answer starts. */
-  readonly answerStartTimeoutMs: number;
-}
+/** The client's options, with its limit on the time until the answer starts resolved. */
+export type FetchReadOptions = HttpClientOptions & { readonly answerStartTimeoutMs: number };
 
 function headerRecord(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {};
@@ -53,15 +47,7 @@ export function createFetchRead(options: FetchReadOptions): (url: string) => Pro
       if (logger.enabled) logger.error(`request failed before it was sent: ${error instanceof Error ? error.message : String(error)}`);
       throw error;
     }
-    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
-    try {
-      const token = await options.readToken();
-      if (token) headers.Authorization = `Bearer ${token}`;
-    } catch (error) {
-      // An unreadable store sends the request without credentials; a private route answers 401.
-      logger.warn('Access token could not be read', error instanceof Error ? error.message : undefined);
-    }
-    headers['accept-language'] = options.readLocale() || 'en';
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...(await serverHeaders(options)) };
 
     const startedAt = performance.now();
     const log = (answer: LoggedAnswer | undefined, error?: ReadError) => {

@@ -1,8 +1,9 @@
 // Rules every request to the wallet server follows, whichever transport carries it.
+import type { HttpClientOptions } from './http_client';
 
 const jsonContentType = /^\s*(application|text)\/([\w.+-]*\+)?json\s*(;|$)/i;
 
-export function isJsonType(contentType: unknown): boolean {
+function isJsonType(contentType: unknown): boolean {
   return typeof contentType === 'string' && jsonContentType.test(contentType);
 }
 
@@ -39,4 +40,18 @@ export function checkOrigin(url: string | undefined, baseUrl: string): void {
 export function serverUrl(url: string, baseUrl: string): string {
   checkOrigin(url, baseUrl);
   return isAbsolute(url) ? url : `${baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+/**
+ * The headers every request carries: the bearer token read afresh (none before login, and none when the store
+ * cannot be read: a private route then answers 401) and the language.
+ */
+export async function serverHeaders(options: Pick<HttpClientOptions, 'readToken' | 'readLocale' | 'logger'>): Promise<{ Authorization?: string; 'accept-language': string }> {
+  let token: string | undefined;
+  try {
+    token = await options.readToken();
+  } catch (error) {
+    options.logger.warn('Access token could not be read', error instanceof Error ? error.message : undefined);
+  }
+  return { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'accept-language': options.readLocale() || 'en' };
 }
