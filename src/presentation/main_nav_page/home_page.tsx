@@ -36,6 +36,7 @@ import { HomePageCubit, type HomePageState, type TransactionTypes } from './home
 import { checkNavigationToPage } from './kyc_gate';
 import { KycStateInfo } from './kyc_state_info';
 import { SmallActivityIndicator, TransactionsLisView } from './transactions_lis_view';
+import { mainTabStyle } from './main_tab_style';
 
 const refreshTriggerPx = 60;
 const zoomCheckMs = 500;
@@ -486,7 +487,7 @@ export function HomePage() {
     <div
       ref={root}
       data-home-page=""
-      style={{ minHeight: isDesktop ? '100dvh' : '100%', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white, paddingBottom: isDesktop ? 24 : 0 }}
+      style={mainTabStyle(isDesktop)}
     >
       <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={header} />
       {look.loading ? (

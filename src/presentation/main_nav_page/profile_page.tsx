@@ -39,6 +39,7 @@ import { KycStateInfo } from './kyc_state_info';
 import { ProfileCubit, type ProfileState } from './profile_cubit';
 import { useProfileFailureToast } from './profile_failure_toast';
 import { ProfileItemWidget } from './profile_item_widget';
+import { mainTabStyle } from './main_tab_style';
 
 // The pages of the profile tab: a saved change leads back to the main screen only from one of them.
 const profileRouteNames: ReadonlySet<string> = new Set([
@@ -132,8 +133,7 @@ export function ProfilePage() {
   });
 
   return (
-    // On a wide window the tab has no bar under it: its background reaches the window's bottom however short the card.
-    <div data-testid="profile-page" style={{ minHeight: isDesktop ? '100dvh' : '100%', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white, paddingBottom: isDesktop ? 24 : 0 }}>
+    <div data-testid="profile-page" style={mainTabStyle(isDesktop)}>
       <ResponsiveHeader height={isDesktop ? 97 : 0} desktopHeader={<CommonHeader showActions />} mobileHeader={null} />
       {state.kind === 'initial' ? null : state.kind === 'loading' ? <CommonLoader /> : <ResponsivePageWidget desktopHeight={660} child={<ProfilePageBody onLogout={clearSession} />} />}
     </div>
