@@ -27,6 +27,44 @@ describe('postBackgroundTask', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it('runs tasks posted together a frame apart, in the order posted, and goes on after one that throws', () => {
+    const frames: FrameRequestCallback[] = [];
+    const posted: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('scheduler', {
+      postTask: (task: () => void) => {
+        posted.push(task);
+        return Promise.resolve();
+      },
+    });
+    const ran: string[] = [];
+    postBackgroundTask(() => {
+      ran.push('a');
+      throw new Error('broken');
+    });
+    postBackgroundTask(() => ran.push('b'));
+    postBackgroundTask(() => ran.push('c'));
+    // One frame, then one task; the next task waits for the next frame.
+    const frame = () => frames.splice(0).forEach((cb) => cb(0));
+    const task = () => posted.splice(0).forEach((t) => t());
+    frame();
+    expect(() => task()).toThrow('broken');
+    expect(ran).toEqual(['a']);
+    expect(posted).toHaveLength(0);
+    frame();
+    task();
+    expect(ran).toEqual(['a', 'b']);
+    frame();
+    task();
+    expect(ran).toEqual(['a', 'b', 'c']);
+    expect(frames).toHaveLength(0);
+    // Nothing waiting: a new task asks for a frame again.
+    postBackgroundTask(() => ran.push('d'));
+    frame();
+    task();
+    expect(ran).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   it('elsewhere, runs the task in an ordinary task of its own', () => {
     vi.useFakeTimers();
     vi.stubGlobal('scheduler', undefined);

@@ -2,17 +2,38 @@ interface TaskScheduler {
   postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
 }
 
+// Tasks waiting for a frame of their own, first posted first run.
+const waiting: (() => void)[] = [];
+let pumping = false;
+
+function runNextAfterFrame(scheduler: TaskScheduler): void {
+  requestAnimationFrame(
+    () =>
+      void scheduler.postTask(() => {
+        const task = waiting.shift();
+        if (waiting.length > 0) runNextAfterFrame(scheduler);
+        else pumping = false;
+        // Not caught: an error in the task is then reported as an unhandled rejection, not lost.
+        task?.();
+      }, { priority: 'background' }),
+  );
+}
+
 /**
  * Runs `task` in a task of its own after the next frame, below the browser's rendering. While a scroll is under
  * way the browser puts its frames behind other tasks, so a run of them (a request, its answer, a render) holds
  * the screen still for as long as the run lasts; a task that starts only after a frame, at background priority,
- * leaves at most itself between two frames. Where the browser has no task priorities, an ordinary task.
+ * leaves at most itself between two frames. Tasks posted together run a frame apart, in the order posted.
+ * Where the browser has no task priorities, an ordinary task.
  */
 export function postBackgroundTask(task: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.postTask === 'function' && typeof requestAnimationFrame === 'function') {
-    // Not caught: an error in the task is then reported as an unhandled rejection, not lost.
-    requestAnimationFrame(() => void scheduler.postTask(task, { priority: 'background' }));
+    waiting.push(task);
+    if (!pumping) {
+      pumping = true;
+      runNextAfterFrame(scheduler);
+    }
     return;
   }
   setTimeout(task, 0);
