@@ -83,13 +83,17 @@ export function createFetchRead(options: FetchReadOptions): (url: string) => Pro
       log(undefined, error);
       throw error;
     }
-    const answer = { status: response.status, statusText: response.statusText, headers: headerRecord(response.headers), data: decodeText(text, response.headers.get('content-type')) };
+    const { status } = response;
+    const data = decodeText(text, response.headers.get('content-type'));
+    // The headers are copied only for an error or the log: a read that succeeds, unlogged, needs none of them.
+    const answer = () => ({ status, statusText: response.statusText, headers: headerRecord(response.headers), data });
     if (!response.ok) {
-      const error = new ReadError(`Request failed with status code ${answer.status}`, answer.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST', answer);
-      log(answer, error);
+      const failed = answer();
+      const error = new ReadError(`Request failed with status code ${status}`, status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST', failed);
+      log(failed, error);
       throw error;
     }
-    log(answer);
-    return { status: answer.status, data: answer.data };
+    if (logger.enabled) log(answer());
+    return { status, data };
   };
 }
