@@ -103,6 +103,9 @@ export function CommonNetworkImage({ imageUrl, height, width, borderRadius, cach
     borderRadius,
     overflow: 'hidden',
     flexShrink: 0,
+    // Away from the screen the browser skips the box's content: its spinner and fades then cost nothing, where they
+    // would otherwise be restyled in every frame of a scroll. The box's own size is set, so it does not change.
+    contentVisibility: 'auto',
   };
 
   if (shown.status === 'error') {
