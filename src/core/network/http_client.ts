@@ -5,6 +5,8 @@ import { createFetchRead, type ReadAnswer } from './fetch_read';
 export type { ReadAnswer } from './fetch_read';
 
 export const answerStartTimeoutMs = 30_000;
+// The idle time the transport's fetch and start-up are given, in ms (the browser grants at most 50).
+export const transportStartIdleMs = 30;
 
 export interface HttpClientOptions {
   /** Absolute URL of the wallet server, ending with "/". */
@@ -51,13 +53,23 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     return transport;
   };
   // Reads do not need the transport; it is fetched once the page is idle, so the first write does not wait for it.
+  // Only an idle period long enough for its start-up will do: a shorter one, or a deadline, would put that work
+  // into a frame of a scroll or an animation. A write before such a period fetches it itself.
   let warmed = false;
   const warm = () => {
     if (warmed) return;
     warmed = true;
     const fetchTransport = () => void load().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchTransport, { timeout: 2000 });
-    else setTimeout(fetchTransport, 0);
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(fetchTransport, 0);
+      return;
+    }
+    const whenIdleEnough = (deadline: IdleDeadline) => {
+      if (transport) return;
+      if (deadline.timeRemaining() >= transportStartIdleMs) fetchTransport();
+      else requestIdleCallback(whenIdleEnough);
+    };
+    requestIdleCallback(whenIdleEnough);
   };
   const fetchRead = createFetchRead({ ...options, answerStartTimeoutMs: options.answerStartTimeoutMs ?? answerStartTimeoutMs });
   return {
