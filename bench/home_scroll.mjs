@@ -1,5 +1,6 @@
-// The home tab with 1,000 transactions, scrolled to the end with the CPU slowed 4x: frames over 50 ms and the
-// JS heap at the end. (The keypad's key-to-dot time is its own row, bench/keypad.mjs.)
+// The home tab with 1,000 transactions, scrolled to the end with the CPU slowed 4x once it has shown its pictures:
+// frames over 50 ms and the JS heap at the end; and the longest frame of the tab's loading before that. (The
+// keypad's key-to-dot time is its own row, bench/keypad.mjs.)
 // Uses the shared build of the app with development tools and its stand-in server (bench/support.mjs).
 import { jsHeapUsed, pageMetric, recordFrames, seedBenchUser, sharedSignInSite, signInBenchUser, throttledPage } from './support.mjs';
 
@@ -23,6 +24,16 @@ function listEnd() {
 }
 
 const rowCount = async (page) => (await page.evaluate(listEnd))[0];
+
+// Runs in the page: whether the home tab shows every picture it loads (each wallet card's, and those of the rows in
+// the document), loaded or failed.
+function homePicturesShown() {
+  const home = document.querySelector('[data-home-page]');
+  if (!home) return false;
+  const wallets = home.querySelectorAll('[data-wallet]').length;
+  if (wallets === 0 || home.querySelectorAll('[data-wallet] [data-network-image]').length < wallets) return false;
+  return [...home.querySelectorAll('[data-network-image]')].every((box) => box.getAttribute('data-network-image') !== 'loading');
+}
 
 async function scrollToEnd(page) {
   await page.mouse.move(195, 420);
@@ -49,6 +60,9 @@ export default {
       await signInBenchUser(page, url, phone);
       await page.goto(new URL('/main', url).toString());
       await page.waitForFunction(() => document.querySelectorAll('[data-home-page] [data-transactions-list] > li').length >= 8, null, { timeout: 60_000 });
+      // The scroll starts once the tab has shown what it loads, as a user sees it before scrolling; the frames in
+      // which its pictures arrive are the tab's loading, reported on their own row.
+      const loadFrames = await recordFrames(page, () => page.waitForFunction(homePicturesShown, null, { timeout: 60_000 }));
       const busyBefore = await pageMetric(cdp, 'TaskDuration');
       const frames = await recordFrames(page, () => scrollToEnd(page));
       const busy = (await pageMetric(cdp, 'TaskDuration')) - busyBefore;
@@ -63,6 +77,7 @@ export default {
         // machine ran at the time, so that runs on one machine can be compared.
         { metric: 'home scroll: main thread busy per page of 8 rows', value: (busy * 1000) / ((rows - 8) / 8), unit: 'ms', budget: '', pass: null },
         { metric: 'home scroll: JS heap at the end', value: heap / (1024 * 1024), unit: 'MB', budget: `<= ${HEAP_BUDGET_MB}`, pass: heap / (1024 * 1024) <= HEAP_BUDGET_MB },
+        { metric: 'home tab loading: longest frame from its rows until its pictures show', value: Math.max(0, ...loadFrames), unit: 'ms', budget: '', pass: null },
       ];
       return out;
     } finally {
