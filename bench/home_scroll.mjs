@@ -25,13 +25,11 @@ function listEnd() {
 
 const rowCount = async (page) => (await page.evaluate(listEnd))[0];
 
-// Runs in the page: whether the home tab shows every picture it loads (each wallet card's, and those of the rows in
-// the document), loaded or failed.
+// Runs in the page: whether the home tab shows its wallet cards and every picture in it (the cards', and those of
+// the rows in the document), loaded or failed. A card's picture comes in the card's own render.
 function homePicturesShown() {
   const home = document.querySelector('[data-home-page]');
-  if (!home) return false;
-  const wallets = home.querySelectorAll('[data-wallet]').length;
-  if (wallets === 0 || home.querySelectorAll('[data-wallet] [data-network-image]').length < wallets) return false;
+  if (!home || home.querySelector('[data-wallet]') === null) return false;
   return [...home.querySelectorAll('[data-network-image]')].every((box) => box.getAttribute('data-network-image') !== 'loading');
 }
 
