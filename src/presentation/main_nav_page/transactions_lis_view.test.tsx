@@ -10,7 +10,7 @@ import { renderThemed, themed } from '../widgets/widget_test_support';
 import { FiltersList } from './filters_list';
 import { TransactionTypes } from './home_page_cubit';
 import { detailsRouteOf, transactionLook } from './transaction_kind';
-import { TransactionsLisView, transactionRowHeight } from './transactions_lis_view';
+import { TransactionsLisView, revealStep, transactionRowHeight } from './transactions_lis_view';
 
 const tx = (json: Record<string, unknown>) =>
   TransactionEntity.fromJson({ id: 't1', amount: '10.5', name: 'Rami', date: '2024-03-05T10:00:00Z', icon: '', currency: { code: 'SYP', name: 'Pound', icon: '' }, ...json });
@@ -177,15 +177,25 @@ describe('TransactionsLisView with a long list', () => {
     return (t: TransactionEntity[], loader = false) => view.rerender(ui(t, loader));
   }
 
-  it('shows a page added at the end at once, with the loader under the new last row', async () => {
+  it('adds a page at the end in steps, the first with the render that brings it, then the loader under the new last row', async () => {
     const rows = many(1008);
     const update = renderRerendering(rows.slice(0, 1000));
     await scrollTo(-(1000 * transactionRowHeight - window.innerHeight));
     expect(places().at(-1)).toBe(1000);
     update(rows, true);
+    expect(places().at(-1)).toBe(1000 + revealStep);
+    // The loader goes with the last row, so it waits for it rather than show under a row that is not the last.
+    expect(document.querySelector('[data-small-indicator]')).toBeNull();
+    expect(parseFloat(list().style.paddingBottom)).toBe(0);
+    await nextTask();
     expect(places().at(-1)).toBe(1008);
     expect(document.querySelector('[data-small-indicator]')?.closest('li')?.getAttribute('data-transaction-id')).toBe('t1007');
     expect(parseFloat(list().style.paddingBottom)).toBe(0);
+
+    // Two pages at once keep coming, a step per task, until the list holds them all.
+    update(many(1024));
+    for (let i = 0; i < 16 / revealStep; i++) await nextTask();
+    expect(height()).toBe(1024 * transactionRowHeight);
   });
 
   it('starts again from the top when the list is replaced by a shorter one', async () => {

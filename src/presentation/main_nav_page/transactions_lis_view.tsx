@@ -3,6 +3,8 @@ import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import type { TypographyVariants } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { flushSync } from 'react-dom';
+import { backgroundRunner } from '../../core/utils/background_task';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
@@ -246,6 +248,32 @@ export function SmallActivityIndicator({ padding = 8 }: { padding?: number }) {
   );
 }
 
+// Rows added to a shown list enter the document this many at a time, one step per background task after a frame:
+// a page of new rows then spreads its layout over frames instead of making one long frame.
+export const revealStep = 4;
+
+/** How many of `count` rows are in the document's list: all of a new or shorter list, the added ones by steps. */
+function useRevealedCount(count: number): number {
+  const [revealed, setRevealed] = useState(count);
+  const [seen, setSeen] = useState(count);
+  let shown = revealed;
+  if (count !== seen) {
+    // The first step comes with the render that brings the rows, so the list never loses its loader's height.
+    shown = count < seen || revealed === 0 ? count : Math.min(count, revealed + revealStep);
+    setSeen(count);
+    setRevealed(shown);
+  }
+  const target = useRef(count);
+  target.current = count;
+  useEffect(() => {
+    if (revealed >= count) return;
+    const next = backgroundRunner(() => flushSync(() => setRevealed((r) => Math.min(target.current, r + revealStep))));
+    next.post();
+    return () => next.cancel();
+  }, [revealed, count]);
+  return Math.min(shown, count);
+}
+
 export interface TransactionsLisViewProps {
   transactions: readonly TransactionEntity[];
   /** A loader under the last entry (the next page is on its way). */
@@ -273,10 +301,10 @@ export const TransactionsLisView = memo(function TransactionsLisView({ transacti
     [router],
   );
   const list = useRef<HTMLUListElement>(null);
-  const count = transactions.length;
+  const count = useRevealedCount(transactions.length);
   const { start, end } = useWindowedRows(list, count, transactionRowHeight);
 
-  if (count === 0) {
+  if (transactions.length === 0) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '81px 0' }} data-transactions-empty="">
         <div style={{ width: 56, height: 56, borderRadius: 28, background: AppColorLight.lightBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -286,7 +314,7 @@ export const TransactionsLisView = memo(function TransactionsLisView({ transacti
       </div>
     );
   }
-  const last = count - 1;
+  const last = transactions.length - 1;
   const rows = [];
   for (let i = start; i < end; i++) {
     const t = transactions[i];
