@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backgroundRunner, postBackgroundTask } from './background_task';
+import { backgroundRunner, busyFrameMs, maxFramesWaited, postBackgroundTask } from './background_task';
 
 describe('postBackgroundTask', () => {
   afterEach(() => {
@@ -20,7 +20,7 @@ describe('postBackgroundTask', () => {
     const task = vi.fn();
     postBackgroundTask(task);
     expect(posted).toHaveLength(0);
-    frames.forEach((cb) => cb(0));
+    frames.forEach((cb) => cb(performance.now()));
     expect(posted.map((p) => p.priority)).toEqual(['background']);
     expect(task).not.toHaveBeenCalled();
     posted[0].task();
@@ -45,7 +45,7 @@ describe('postBackgroundTask', () => {
     postBackgroundTask(() => ran.push('b'));
     postBackgroundTask(() => ran.push('c'));
     // One frame, then one task; the next task waits for the next frame.
-    const frame = () => frames.splice(0).forEach((cb) => cb(0));
+    const frame = () => frames.splice(0).forEach((cb) => cb(performance.now()));
     const task = () => posted.splice(0).forEach((t) => t());
     frame();
     expect(() => task()).toThrow('broken');
@@ -63,6 +63,38 @@ describe('postBackgroundTask', () => {
     frame();
     task();
     expect(ran).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('after a frame that left no room, waits for a later frame, but not for ever', () => {
+    const frames: FrameRequestCallback[] = [];
+    const posted: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('scheduler', {
+      postTask: (task: () => void) => {
+        posted.push(task);
+        return Promise.resolve();
+      },
+    });
+    const step = (frameAgeMs: number) => {
+      frames.splice(0).forEach((cb) => cb(performance.now() - frameAgeMs));
+      posted.splice(0).forEach((t) => t());
+    };
+    const task = vi.fn();
+    postBackgroundTask(task);
+    step(busyFrameMs + 5);
+    expect(task).not.toHaveBeenCalled();
+    expect(frames).toHaveLength(1);
+    step(1);
+    expect(task).toHaveBeenCalledTimes(1);
+
+    // Busy frame after busy frame: the task runs after the last frame it may wait for.
+    const late = vi.fn();
+    postBackgroundTask(late);
+    for (let i = 0; i < maxFramesWaited; i++) step(busyFrameMs + 5);
+    expect(late).not.toHaveBeenCalled();
+    step(busyFrameMs + 5);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(frames).toHaveLength(0);
   });
 
   it('elsewhere, runs the task in an ordinary task of its own', () => {
