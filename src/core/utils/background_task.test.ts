@@ -7,7 +7,8 @@ describe('postBackgroundTask', () => {
     vi.useRealTimers();
   });
 
-  it('where the browser has task priorities, posts the task at background priority only once a frame has run', () => {
+  /** A browser with task priorities whose frames and posted tasks the test runs itself. */
+  function stubFramesAndTasks() {
     const frames: FrameRequestCallback[] = [];
     const posted: { task: () => void; priority: string }[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
@@ -17,6 +18,11 @@ describe('postBackgroundTask', () => {
         return Promise.resolve();
       },
     });
+    return { frames, posted };
+  }
+
+  it('where the browser has task priorities, posts the task at background priority only once a frame has run', () => {
+    const { frames, posted } = stubFramesAndTasks();
     const task = vi.fn();
     postBackgroundTask(task);
     expect(posted).toHaveLength(0);
@@ -28,15 +34,7 @@ describe('postBackgroundTask', () => {
   });
 
   it('runs tasks posted together a frame apart, in the order posted, and goes on after one that throws', () => {
-    const frames: FrameRequestCallback[] = [];
-    const posted: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('scheduler', {
-      postTask: (task: () => void) => {
-        posted.push(task);
-        return Promise.resolve();
-      },
-    });
+    const { frames, posted } = stubFramesAndTasks();
     const ran: string[] = [];
     postBackgroundTask(() => {
       ran.push('a');
@@ -46,7 +44,7 @@ describe('postBackgroundTask', () => {
     postBackgroundTask(() => ran.push('c'));
     // One frame, then one task; the next task waits for the next frame.
     const frame = () => frames.splice(0).forEach((cb) => cb(performance.now()));
-    const task = () => posted.splice(0).forEach((t) => t());
+    const task = () => posted.splice(0).forEach((p) => p.task());
     frame();
     expect(() => task()).toThrow('broken');
     expect(ran).toEqual(['a']);
@@ -66,18 +64,10 @@ describe('postBackgroundTask', () => {
   });
 
   it('after a frame that left no room, waits for a later frame, but not for ever', () => {
-    const frames: FrameRequestCallback[] = [];
-    const posted: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('scheduler', {
-      postTask: (task: () => void) => {
-        posted.push(task);
-        return Promise.resolve();
-      },
-    });
+    const { frames, posted } = stubFramesAndTasks();
     const step = (frameAgeMs: number) => {
       frames.splice(0).forEach((cb) => cb(performance.now() - frameAgeMs));
-      posted.splice(0).forEach((t) => t());
+      posted.splice(0).forEach((p) => p.task());
     };
     const task = vi.fn();
     postBackgroundTask(task);

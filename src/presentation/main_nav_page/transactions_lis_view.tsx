@@ -263,15 +263,14 @@ function useRevealedCount(count: number): number {
     setSeen(count);
     setRevealed(shown);
   }
-  const target = useRef(count);
-  target.current = count;
+  // A new count cancels the waiting step and posts one that knows it.
   useEffect(() => {
     if (revealed >= count) return;
-    const next = backgroundRunner(() => flushSync(() => setRevealed((r) => Math.min(target.current, r + revealStep))));
+    const next = backgroundRunner(() => flushSync(() => setRevealed((r) => Math.min(count, r + revealStep))));
     next.post();
     return () => next.cancel();
   }, [revealed, count]);
-  return Math.min(shown, count);
+  return shown;
 }
 
 export interface TransactionsLisViewProps {
@@ -301,8 +300,8 @@ export const TransactionsLisView = memo(function TransactionsLisView({ transacti
     [router],
   );
   const list = useRef<HTMLUListElement>(null);
-  const count = useRevealedCount(transactions.length);
-  const { start, end } = useWindowedRows(list, count, transactionRowHeight);
+  const inList = useRevealedCount(transactions.length);
+  const { start, end } = useWindowedRows(list, inList, transactionRowHeight);
 
   if (transactions.length === 0) {
     return (
@@ -335,7 +334,7 @@ export const TransactionsLisView = memo(function TransactionsLisView({ transacti
       ref={list}
       role="list"
       className={rowsClass}
-      style={{ margin: 0, padding: 0, paddingTop: start * transactionRowHeight, paddingBottom: (count - end) * transactionRowHeight }}
+      style={{ margin: 0, padding: 0, paddingTop: start * transactionRowHeight, paddingBottom: (inList - end) * transactionRowHeight }}
       data-transactions-list=""
     >
       {rows}
