@@ -123,6 +123,34 @@ describe('TransactionsLisView', () => {
   });
 });
 
+describe('pointer moves from row to row', () => {
+  it.each([
+    // event, from, to, seen above the list
+    ['mouseout', 'a', 'b', false],
+    ['pointerover', 'b', 'a', false],
+    ['mouseover', 'a', 'loader', false],
+    ['mouseout', 'b', 'outside', true],
+    ['pointerout', 'a', 'outside', true],
+    ['mouseover', 'outside', 'a', true],
+  ])('a %s from %s to %s reaches the app above the list: %s', (type, from, to, seen) => {
+    const over = vi.fn();
+    const out = vi.fn();
+    renderThemed(
+      <RouterContext.Provider value={{ push: vi.fn() } as unknown as AppRouter}>
+        <div onMouseOver={over} onMouseOut={out} onPointerOver={over} onPointerOut={out}>
+          <p data-outside="">outside</p>
+          <TransactionsLisView transactions={[tx({ id: 'a', type: 'Transfer' }), tx({ id: 'b', type: 'Transfer' })]} showLoader />
+        </div>
+      </RouterContext.Provider>,
+    );
+    const at = (name: string) =>
+      document.querySelector(name === 'outside' ? '[data-outside]' : name === 'loader' ? '[data-small-indicator]' : `[data-transaction-id="${name}"] [role="button"]`)!;
+    // A mouse event stands in for a pointer one (the test document has no PointerEvent); both carry relatedTarget.
+    at(from).dispatchEvent(new MouseEvent(type, { bubbles: true, relatedTarget: at(to) }));
+    expect(over.mock.calls.length + out.mock.calls.length).toBe(seen ? 1 : 0);
+  });
+});
+
 describe('TransactionsLisView with a long list', () => {
   const many = (n: number) => Array.from({ length: n }, (_, i) => tx({ id: `t${i}`, type: 'Transfer', amount: String(i + 1) }));
   const list = () => document.querySelector('[data-transactions-list]') as HTMLElement;

@@ -87,6 +87,27 @@ function colourClass(kind: 'bg' | 'fg', colour: string): string {
   return name;
 }
 
+// While the list scrolls under a still mouse, each row passing under it sends pointer and mouse over and out events
+// to the next, in the frames that also lay out new rows. Nothing in the rows listens for them, and a move from one
+// part of the list to another enters or leaves nothing outside it, so such events stop at the window instead of
+// going through the app's event handling. Moves into or out of the list go on as usual.
+const rowToRowEvents = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+let rowToRowStopped = false;
+
+function stopRowToRow(e: Event): void {
+  const from = e.target;
+  const to = (e as MouseEvent).relatedTarget;
+  if (!(from instanceof Element) || !(to instanceof Element)) return;
+  const list = from.closest('[data-transactions-list]');
+  if (list !== null && list.contains(to)) e.stopPropagation();
+}
+
+function stopRowToRowEvents(): void {
+  if (rowToRowStopped || typeof window === 'undefined') return;
+  rowToRowStopped = true;
+  for (const type of rowToRowEvents) window.addEventListener(type, stopRowToRow, { capture: true, passive: true });
+}
+
 interface RowTexts {
   readonly inProgress: string;
   readonly declined: string;
@@ -300,6 +321,7 @@ export const TransactionsLisView = memo(function TransactionsLisView({ transacti
     [router],
   );
   const list = useRef<HTMLUListElement>(null);
+  useEffect(stopRowToRowEvents, []);
   const inList = useRevealedCount(transactions.length);
   const { start, end } = useWindowedRows(list, inList, transactionRowHeight);
 
