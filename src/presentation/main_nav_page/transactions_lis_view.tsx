@@ -92,7 +92,7 @@ function colourClass(kind: 'bg' | 'fg', colour: string): string {
 // part of the list to another enters or leaves nothing outside it, so such events stop at the window instead of
 // going through the app's event handling. Moves into or out of the list go on as usual.
 const rowToRowEvents = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
-let rowToRowStopped = false;
+let listsShown = 0;
 
 function stopRowToRow(e: Event): void {
   const from = e.target;
@@ -102,10 +102,12 @@ function stopRowToRow(e: Event): void {
   if (list !== null && list.contains(to)) e.stopPropagation();
 }
 
-function stopRowToRowEvents(): void {
-  if (rowToRowStopped || typeof window === 'undefined') return;
-  rowToRowStopped = true;
-  for (const type of rowToRowEvents) window.addEventListener(type, stopRowToRow, { capture: true, passive: true });
+/** Listens while any list is shown; returns the effect's cleanup. */
+function stopRowToRowEvents(): () => void {
+  if (++listsShown === 1) for (const type of rowToRowEvents) window.addEventListener(type, stopRowToRow, { capture: true, passive: true });
+  return () => {
+    if (--listsShown === 0) for (const type of rowToRowEvents) window.removeEventListener(type, stopRowToRow, { capture: true });
+  };
 }
 
 interface RowTexts {
