@@ -64,6 +64,9 @@ describe('ReferralDetailsPage', () => {
     rerender = (active) => result.rerender(view(active));
     expect(getProfile.calls).toHaveLength(1);
     await act(() => getProfile.answer(ok(profileWith(transactions))));
+    // The holder splits the phone with a parser it loads on first use, which may take longer than the answer's own
+    // promises: the page shows the profile once the holder says it has it.
+    await act(() => vi.waitFor(() => expect(profile.state.kind).toBe('userState')));
   }
 
   beforeEach(() => {
