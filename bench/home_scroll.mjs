@@ -4,12 +4,12 @@
 // Uses the shared build of the app with development tools and its stand-in server (bench/support.mjs).
 import { jsHeapUsed, pageMetric, recordFrames, seedBenchUser, sharedSignInSite, signInBenchUser, throttledPage } from './support.mjs';
 
-const TRANSACTIONS = 1000;
-const FRAME_BUDGET_MS = 50;
+export const TRANSACTIONS = 1000;
+export const FRAME_BUDGET_MS = 50;
 // Frame times come from requestAnimationFrame, which the browser gives to 0.1 ms: a frame of three 60 Hz refreshes
 // (50.0 ms) reads 49.9 to 50.1 ms, and the next longer frame, four refreshes, reads 66.6 ms or more. Over the budget
 // means past that rounding.
-const FRAME_CLOCK_SLACK_MS = 0.5;
+export const FRAME_CLOCK_SLACK_MS = 0.5;
 const HEAP_BUDGET_MB = 30;
 
 // Runs in the page: the place in the whole list of the last row in the document (only the rows near the screen are
@@ -33,7 +33,7 @@ function homePicturesShown() {
   return [...home.querySelectorAll('[data-network-image]')].every((box) => box.getAttribute('data-network-image') !== 'loading');
 }
 
-async function scrollToEnd(page) {
+export async function scrollToEnd(page) {
   await page.mouse.move(195, 420);
   const deadline = Date.now() + 240_000;
   // The page is asked where the list ends only every fourth step: the question forces a layout of its own, which
