@@ -2,7 +2,7 @@
 // frames over 50 ms and the JS heap at the end; and the longest frame of the tab's loading before that. (The
 // keypad's key-to-dot time is its own row, bench/keypad.mjs.)
 // Uses the shared build of the app with development tools and its stand-in server (bench/support.mjs).
-import { jsHeapUsed, pageMetric, recordFrames, seedBenchUser, sharedSignInSite, signInBenchUser, throttledPage } from './support.mjs';
+import { cpuTimes, jsHeapUsed, pageMetric, recordFrames, seedBenchUser, sharedSignInSite, signInBenchUser, stealShare, throttledPage } from './support.mjs';
 
 export const TRANSACTIONS = 1000;
 export const FRAME_BUDGET_MS = 50;
@@ -62,7 +62,9 @@ export default {
       // which its pictures arrive are the tab's loading, reported on their own row.
       const loadFrames = await recordFrames(page, () => page.waitForFunction(homePicturesShown, null, { timeout: 60_000 }));
       const busyBefore = await pageMetric(cdp, 'TaskDuration');
+      const cpuBefore = cpuTimes();
       const frames = await recordFrames(page, () => scrollToEnd(page));
+      const steal = stealShare(cpuBefore, cpuTimes());
       const busy = (await pageMetric(cdp, 'TaskDuration')) - busyBefore;
       const rows = await rowCount(page);
       const heap = await jsHeapUsed(cdp);
@@ -74,6 +76,8 @@ export default {
         // The page's main-thread time (tasks and frames) per page of rows it loaded while scrolling: how fast the
         // machine ran at the time, so that runs on one machine can be compared.
         { metric: 'home scroll: main thread busy per page of 8 rows', value: (busy * 1000) / ((rows - 8) / 8), unit: 'ms', budget: '', pass: null },
+        // The host's share of this machine's CPU time during the scroll: the figure that tells a slow period.
+        { metric: 'home scroll: CPU time the host took from this machine (steal)', value: steal * 100, unit: '%', budget: '', pass: null },
         { metric: 'home scroll: JS heap at the end', value: heap / (1024 * 1024), unit: 'MB', budget: `<= ${HEAP_BUDGET_MB}`, pass: heap / (1024 * 1024) <= HEAP_BUDGET_MB },
         { metric: 'home tab loading: longest frame from its rows until its pictures show', value: Math.max(0, ...loadFrames), unit: 'ms', budget: '', pass: null },
       ];

@@ -1,9 +1,10 @@
 // What the same scroll costs this machine at this moment with no app at all: a static page of 1,000 plain rows of
 // the home list's size and markup, all in the document from the start, scrolled to the end at 4x CPU exactly as
 // the home tab is. Its frames over 50 ms are the browser's own (scrolling, raster, compositing): on this machine
-// they swing with its speed, and a run where even this page has them says the run was made in a slow period.
+// they swing with its speed, and a run where even this page has them says the run was made in a slow period. On a
+// virtual machine the steal row says why: the share of CPU time the host gave to others.
 import { FRAME_BUDGET_MS, FRAME_CLOCK_SLACK_MS, TRANSACTIONS, scrollToEnd } from './home_scroll.mjs';
-import { recordFrames } from './support.mjs';
+import { cpuTimes, recordFrames, stealShare } from './support.mjs';
 
 const css = `
 body{margin:0;font-family:system-ui,sans-serif}
@@ -40,11 +41,14 @@ export default {
           `<body><div data-home-page><header></header><ul data-transactions-list>${rows()}</ul></div></body></html>`,
       );
       await page.waitForTimeout(1000);
+      const cpuBefore = cpuTimes();
       const frames = await recordFrames(page, () => scrollToEnd(page));
+      const steal = stealShare(cpuBefore, cpuTimes());
       const slow = frames.filter((f) => f > FRAME_BUDGET_MS + FRAME_CLOCK_SLACK_MS).length;
       return [
         { metric: `scroll floor: a static page of ${TRANSACTIONS} plain rows, same scroll: frames over ${FRAME_BUDGET_MS} ms (of ${frames.length})`, value: slow, unit: '', budget: '', pass: null },
         { metric: 'scroll floor: longest frame', value: Math.max(...frames), unit: 'ms', budget: '', pass: null },
+        { metric: 'scroll floor: CPU time the host took from this machine (steal)', value: steal * 100, unit: '%', budget: '', pass: null },
       ];
     } finally {
       await context.close();

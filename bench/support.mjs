@@ -154,6 +154,28 @@ export async function recordFrames(page, action) {
   });
 }
 
+/**
+ * The machine's CPU counters now (Linux's /proc/stat), or undefined where there are none. On a virtual machine
+ * the "steal" counter is time the host ran something else while this machine had work ready.
+ */
+export function cpuTimes() {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
+    const [user, nice, system, , , irq, softirq, steal] = fields;
+    return { busy: user + nice + system + irq + softirq, steal: steal ?? 0 };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Of the CPU time this machine wanted between two readings of cpuTimes, the share the host took (0 to 1). */
+export function stealShare(before, after) {
+  if (!before || !after) return NaN;
+  const steal = after.steal - before.steal;
+  const wanted = after.busy - before.busy + steal;
+  return wanted > 0 ? steal / wanted : NaN;
+}
+
 /** One of the page's performance counters now (`TaskDuration` in seconds, `JSHeapUsedSize` in bytes, ...). */
 export async function pageMetric(cdp, name) {
   await cdp.send('Performance.enable');
