@@ -1,4 +1,7 @@
+import { Failure, lostConnectionMessage } from '../core/network/failure';
 import type { HttpClient } from '../core/network/http_client';
+import { ResponseImp } from '../core/network/response_imp';
+import { Status } from '../core/network/status';
 import type { CryptoDepositRepository } from '../domain/repository/crypto_deposit_repository';
 import type { CurrencyExchangeRepository } from '../domain/repository/currency_exchange_repository';
 import type { EmailVerificationRepository } from '../domain/repository/email_verification_repository';
@@ -45,16 +48,20 @@ function deferredRepository<T extends object>(make: () => Promise<T>): T {
       // Not a promise itself, and nothing beyond its operations.
       if (typeof operation !== 'string' || operation === 'then') return undefined;
       return (...args: unknown[]) => {
-        // A load that failed (offline) is tried again by the next call.
+        // A load that failed (offline, or a file gone after a new release) is tried again by the next call.
         made ??= make().catch((error: unknown) => {
           made = undefined;
           throw error;
         });
-        return made.then((repository) => {
-          const call = (repository as Record<string, unknown>)[operation];
-          if (typeof call !== 'function') throw new TypeError(`The repository has no operation "${operation}"`);
-          return (call as (...a: unknown[]) => unknown).apply(repository, args);
-        });
+        return made.then(
+          (repository) => {
+            const call = (repository as Record<string, unknown>)[operation];
+            if (typeof call !== 'function') throw new TypeError(`The repository has no operation "${operation}"`);
+            return (call as (...a: unknown[]) => unknown).apply(repository, args);
+          },
+          // Repositories answer every failure with a result, never a rejection: the caller's loader must end.
+          () => ResponseImp.failure(new Failure({ status: Status.internetError, errorMessage: lostConnectionMessage })),
+        );
       };
     },
   });
