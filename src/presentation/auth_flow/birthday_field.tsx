@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { CommonTextField } from '../widgets/common_text_field';
 import { TextEditingController } from '../widgets/text_editing_controller';
@@ -50,8 +50,15 @@ export function BirthdayField({ label, value, limits, onPicked, onClosed }: Birt
     onPicked(date && isSelectableBirthday(date, limits) ? date : undefined);
   };
 
+  // The text field is read-only: Enter or Space on it opens the picker, as a tap does, for keyboard users.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target === dateInput.current || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    openPicker(dateInput.current);
+  };
+
   return (
-    <div style={{ position: 'relative' }}>
+    <div style={{ position: 'relative' }} onKeyDown={onKeyDown}>
       <CommonTextField
         controller={text}
         label={label}
