@@ -227,6 +227,8 @@ describe('identity verification', () => {
     await page.getByRole('button', { name: t.addPassportImage }).click();
     await takeCameraPhoto(page, t);
     await expect.poll(() => topRoute(page)).toBe('PassportRoute');
+    // The photo is named as the passport, not as an invitation to add an ID side.
+    await expect.poll(() => page.locator('[data-id-card-preview="front"] > button:not([data-remove-photo])').getAttribute('aria-label')).toBe(t.passportOfCitizen);
     await page.getByRole('button', { name: t.submit, exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('KycBaseInfoRoute');
     expect(await stackNames(page)).toEqual(['MainNavRoute', 'KycBaseInfoRoute']);

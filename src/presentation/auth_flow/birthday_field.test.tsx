@@ -4,10 +4,10 @@ import { renderThemed } from '../widgets/widget_test_support';
 import { BirthdayField } from './birthday_field';
 
 const limits = { earliest: new Date(1926, 0, 1), latest: new Date(2008, 11, 20) };
-let showPicker: ReturnType<typeof vi.fn>;
+let showPicker: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
-  showPicker = vi.fn();
+  showPicker = vi.fn<() => void>();
   (HTMLInputElement.prototype as { showPicker?: () => void }).showPicker = showPicker;
 });
 afterEach(() => {

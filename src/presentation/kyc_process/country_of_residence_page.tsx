@@ -44,6 +44,7 @@ export function CountryOfResidencePage() {
               title={country.name}
               icon={<FlagCircleIcon flag={<CommonNetworkImage imageUrl={country.icon} height={60} width={60} />} />}
               isDone={country.id === selectedId}
+              selectable
               onTap={() => setSelectedId(country.id)}
             />
           </div>

@@ -16,10 +16,12 @@ export interface IdCardPreviewProps {
   photo: PhotoParams | undefined;
   onRemove: () => void;
   style?: CSSProperties;
+  /** The name of a preview that holds its photo, where the side's own "Add" text would mislead. */
+  photoLabel?: string;
 }
 
 /** One side of a document: the invitation to add it, or the photo with its remove button. */
-export function IdCardPreview({ isFront, onTap, photo, onRemove, style }: IdCardPreviewProps) {
+export function IdCardPreview({ isFront, onTap, photo, onRemove, style, photoLabel }: IdCardPreviewProps) {
   const s = useS();
   const { typography, colors } = useContextExtension();
   const url = useFileUrl(photo?.file);
@@ -28,7 +30,7 @@ export function IdCardPreview({ isFront, onTap, photo, onRemove, style }: IdCard
     <div style={{ position: 'relative', width: '100%', ...style }} data-id-card-preview={isFront ? 'front' : 'back'} data-has-photo={photo ? 'true' : 'false'}>
       <ButtonBase
         onClick={onTap}
-        aria-label={photo ? label : undefined}
+        aria-label={photo ? (photoLabel ?? label) : undefined}
         sx={{ width: '100%', height: '100%', borderRadius: '12px' }}
         style={{ display: 'block', borderRadius: 12, background: previewFill, overflow: 'hidden' }}
       >

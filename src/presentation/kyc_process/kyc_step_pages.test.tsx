@@ -54,6 +54,8 @@ describe('CountryOfResidencePage', () => {
     const submit = screen.getByRole('button', { name: 'Submit' });
     expect(submit).toHaveProperty('disabled', true);
     fireEvent.click(card('Lebanon'));
+    // The choice is told to assistive technology, not only drawn.
+    expect(['Syria', 'Lebanon', 'Jordan'].map((name) => card(name).getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
 
     // The list comes back in another order: the choice stays on Lebanon.
     act(() => void kyc.getListOfCountries());

@@ -28,7 +28,7 @@ export function PassportPage() {
         <CommonTitleWithDescr title={s.passportOfCitizen} description={s.passportOfCitizenDescr} />
         <div style={{ height: 16 }} />
         {passportPhoto ? (
-          <IdCardPreview isFront photo={passportPhoto} onTap={() => {}} onRemove={() => setPassportPhoto(undefined)} style={{ flex: 1, minHeight: 200 }} />
+          <IdCardPreview isFront photo={passportPhoto} photoLabel={s.passportOfCitizen} onTap={() => {}} onRemove={() => setPassportPhoto(undefined)} style={{ flex: 1, minHeight: 200 }} />
         ) : (
           <ButtonBase
             onClick={() => askPhoto('passport', setPassportPhoto)}

@@ -17,6 +17,8 @@ export interface CommonCardViewProps {
   isCircleIcon?: boolean;
   showArrow?: boolean;
   isRejected?: boolean;
+  /** A choice among cards: the done look is its selection, told to assistive technology as pressed. */
+  selectable?: boolean;
 }
 
 /** Side padding of the card: 16 at the start of the stored language's writing, 0 at the end (physical sides). */
@@ -25,7 +27,7 @@ export function cardSidePadding(languageCode: string | undefined): { left: numbe
 }
 
 /** A tappable card row for steps and choices, with done and rejected looks. */
-export function CommonCardView({ title, subtitle, icon, onTap, isDone = false, isCircleIcon = false, showArrow = false, isRejected = false }: CommonCardViewProps) {
+export function CommonCardView({ title, subtitle, icon, onTap, isDone = false, isCircleIcon = false, showArrow = false, isRejected = false, selectable = false }: CommonCardViewProps) {
   const { colors, typography } = useContextExtension();
   const side = cardSidePadding(storedLanguageCode());
   const leading = isCircleIcon ? (
@@ -53,6 +55,7 @@ export function CommonCardView({ title, subtitle, icon, onTap, isDone = false, i
       component="div"
       onClick={onTap}
       data-card-done={isDone ? 'true' : undefined}
+      aria-pressed={selectable ? isDone : undefined}
       sx={{ width: '100%', display: 'block', borderRadius: '12px', textAlign: 'start' }}
       style={{
         boxSizing: 'border-box',
