@@ -19,8 +19,20 @@ export interface ApiRequest {
   readonly path: string;
   readonly query?: Readonly<Record<string, QueryValue>>;
   /** A JSON object body; keys are sent in their order. */
-  readonly json?: Readonly<Record<string, unknown>>;
+  readonly json?: Readonly<Record<string, unknown>> | JsonText;
   readonly upload?: UploadFiles;
+}
+
+/** A JSON body already written, for a literal form that serialising an object cannot give (1250.0, not 1250). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** A number as a JSON literal that always reads as a decimal: with a decimal point or an exponent. */
+export function decimalJson(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError('A JSON number must be finite');
+  const text = JSON.stringify(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
 /**
@@ -98,13 +110,14 @@ export class CallFrame {
   /** Sends one request; resolves with the body as the client decoded it (JSON value, or text). */
   async send(request: ApiRequest): Promise<unknown> {
     if (request.method === 'GET' && request.json === undefined && !request.upload) return (await this.http.read(requestUrl(request.path, request.query))).data;
-    const data = request.upload ? await multipart(request.upload) : request.json;
+    const written = request.json instanceof JsonText;
+    const data = request.upload ? await multipart(request.upload) : request.json instanceof JsonText ? request.json.text : request.json;
     const response = await this.http.request<unknown>({
       method: request.method,
       url: requestUrl(request.path, request.query),
       data,
       // A request without a body says nothing about a body type (the client would otherwise add a form type to a bare POST).
-      ...(data === undefined ? { headers: { 'Content-Type': false } } : {}),
+      ...(data === undefined ? { headers: { 'Content-Type': false } } : written ? { headers: { 'Content-Type': 'application/json' } } : {}),
     });
     return response.data;
   }

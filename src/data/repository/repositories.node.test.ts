@@ -840,12 +840,15 @@ describe('requests', () => {
   });
 
   test.each([
-    ['1 000', '1000'],
-    ['١٢٥٠', '1250'],
+    ['1 000', '1000.0'],
+    ['١٢٥٠', '1250.0'],
+    ['1250.5', '1250.5'],
     ['0.5', '0.5'],
+    ['1e21', '1e+21'],
   ])('the transfer amount %j goes out as the JSON number %s', async (amount, raw) => {
     await repos.sendMoney.sendMoneyToUser(amount, '1');
     expect(server.seen[0].body.toString('utf8')).toBe(`{"toPhoneNumber":"1","amount":${raw}}`);
+    expect(server.seen[0].headers['content-type']).toMatch(/^application\/json/);
   });
 
   test.each<[string, () => Promise<ResponseImp<boolean>>]>([

@@ -5,7 +5,7 @@ import { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
 import type { SendMoneyRepository } from '../../domain/repository/send_money_repository';
 import { parseAmountText } from './amount_text';
 import { entityOf } from './answer_readers';
-import { CallFrame, pathOf } from './call_frame';
+import { CallFrame, decimalJson, JsonText, pathOf } from './call_frame';
 import { COUNTRIES_PATH, readCountries } from './country_list';
 
 export const USER_BY_PHONE_PATH = 'user/get-by-phone';
@@ -30,7 +30,8 @@ export class SendMoneyRepositoryImpl implements SendMoneyRepository {
     return this.api.done(async () => ({
       method: 'POST',
       path: 'transactions/create-transfer',
-      json: { toPhoneNumber: phone, amount: parseAmountText(amount) },
+      // The server reads the amount as a decimal: 1250 goes out as 1250.0.
+      json: new JsonText(`{"toPhoneNumber":${JSON.stringify(phone)},"amount":${decimalJson(parseAmountText(amount))}}`),
     }));
   }
 }

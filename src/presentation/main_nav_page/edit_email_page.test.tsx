@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../core/cubit/bloc_provider';
+import type { ResponseImp } from '../../core/network/response_imp';
 import { ProfileEntity } from '../../domain/entity/profile_entity';
 import type { ProfileRepository } from '../../domain/repository/profile_repository';
 import type { AppRouter } from '../router/app_router';
@@ -15,7 +16,7 @@ let pushed: { routeName: string; args?: unknown }[];
 
 beforeEach(async () => {
   installStores();
-  const getProfile = held<[], ProfileEntity>();
+  const getProfile = held<[], ResponseImp<ProfileEntity>>();
   cubit = new ProfileCubit({} as never, { getProfile } as unknown as ProfileRepository);
   const loading = cubit.loadProfile();
   await getProfile.answer(ok(ProfileEntity.fromJson({ email: 'a@b.co', isEmailVerified: true, phone: '+963912345678' })));
