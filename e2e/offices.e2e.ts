@@ -172,4 +172,31 @@ describe('cash offices', () => {
     await expect.poll(() => details(page).locator('[data-office-address]').textContent()).toBe(office.address);
     await context.close();
   });
+
+  test.each([
+    ['en', 'narrow'],
+    ['ar', 'narrow'],
+  ] as [Lang, Layout][])('%s, %s: while the cities load, the back button still leaves the offices', async (lang) => {
+    const t = texts[lang];
+    const { page, context } = await openSignedIn(lang, 'narrow', '/deposit-type-route');
+    // The offices and the city list are held until the test lets them through, so the cities stay loading.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(/\/office(\/city-filter)?(\?.*)?$/, async (route) => {
+      asked++;
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByRole('button', { name: t.cashInOffice }).click();
+    await expect.poll(() => asked).toBe(2);
+    await page.locator('[data-cities-loading]').waitFor();
+    // The bar's first button is its back arrow; a cover over it would take the click instead.
+    const bar = page.locator('[data-common-app-bar]', { has: page.locator('[data-city-picker]') });
+    await bar.locator('button').first().click({ timeout: 3000 });
+    await expect.poll(() => currentName(page)).toBe('DepositTypeRoute');
+    release();
+    await context.close();
+  });
 });
+

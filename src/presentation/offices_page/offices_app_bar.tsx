@@ -30,8 +30,13 @@ export function OfficesAppBar() {
     <div style={{ position: 'relative' }}>
       <CommonAppBar titleWidget={title} showDivider action={<div style={{ width: 56 }} />} />
       {state.kind === 'citiesLoading' ? (
-        // Covers the title while the cities load, so the sheet never opens on a half-known list.
-        <div data-cities-loading="" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 56, background: colors.white }} onClick={(e) => e.stopPropagation()}>
+        // Covers the title while the cities load, so the sheet never opens on a half-known list; the back button
+        // and the action's slot beside it stay uncovered.
+        <div
+          data-cities-loading=""
+          style={{ position: 'absolute', insetInlineStart: 56, insetInlineEnd: 56, top: 0, height: 56, background: colors.white }}
+          onClick={(e) => e.stopPropagation()}
+        >
           <CommonLoader />
         </div>
       ) : null}
