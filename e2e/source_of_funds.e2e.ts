@@ -73,6 +73,9 @@ describe('source of funds', () => {
     expect(await submitButton(page).isDisabled()).toBe(true);
     await card(page, t[key]).click();
     await expect.poll(() => card(page, t[key]).getAttribute('data-card-done')).toBe('true');
+    // The choice is told to assistive technology too.
+    expect(await card(page, t[key]).getAttribute('aria-pressed')).toBe('true');
+    expect(await card(page, t[key === 'salary' ? 'savings' : 'salary']).getAttribute('aria-pressed')).toBe('false');
     await submitButton(page).click();
 
     await backOnMainScreen(page);

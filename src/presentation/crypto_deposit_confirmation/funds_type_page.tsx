@@ -100,7 +100,7 @@ function FundsTypeView({ cryptoDepositId }: { cryptoDepositId: string }) {
             i === otherIndex ? (
               <CommonCardView key={i} title={source.title} icon={source.icon} isCircleIcon showArrow onTap={() => void openOther()} />
             ) : (
-              <CommonCardView key={i} title={source.title} icon={source.icon} isCircleIcon isDone={selectedIndex === i} onTap={() => setSelectedIndex(i)} />
+              <CommonCardView key={i} title={source.title} icon={source.icon} isCircleIcon isDone={selectedIndex === i} selectable onTap={() => setSelectedIndex(i)} />
             ),
           )}
         </div>
