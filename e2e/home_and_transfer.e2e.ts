@@ -168,6 +168,8 @@ describe('money transfer', () => {
     await page.getByPlaceholder(t.phoneNumberPlaceholder).fill('999000111');
     await page.getByRole('button', { name: t.findUser }).click();
     await expect.poll(() => page.locator('[data-searched-number]').textContent()).toBe(t.userNotFoundDesr.replace('{phoneNumber}', '+963999000111'));
+    // The number keeps its "+" in front in right-to-left text too.
+    expect(await page.locator('[data-searched-number] bdi[dir="ltr"]').textContent()).toBe('+963999000111');
     await page.goBack();
     await expect.poll(() => page.locator('[data-failed-search]').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Try again' }).click();

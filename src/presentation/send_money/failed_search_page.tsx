@@ -16,6 +16,22 @@ const tryAgainTitle = 'Try again';
 const backToHomeTitle = 'Back to home';
 
 /** Shown when no user has the searched number; back actions leave it in place, its buttons do not. */
+// Marks where the number goes in the message, so the number can be set apart from the text's direction.
+const numberSlot = '\uFFFF';
+
+/** The message with the number isolated left to right: in Arabic a leading "+" would otherwise move to the end. */
+function TextWithNumber({ text, number }: { text: string; number: string }) {
+  const at = text.indexOf(numberSlot);
+  if (at < 0) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, at)}
+      <bdi dir="ltr">{number}</bdi>
+      {text.slice(at + numberSlot.length)}
+    </>
+  );
+}
+
 export function FailedSearchPage({ number }: FailedSearchPageProps) {
   const s = useS();
   const router = useRouter();
@@ -40,7 +56,7 @@ export function FailedSearchPage({ number }: FailedSearchPageProps) {
         <div style={{ height: 24 }} />
         <h1 style={{ ...typography.displayMedium, margin: 0 }}>{s.userNotFound}</h1>
         <p style={{ ...typography.bodyLarge, color: AppColorLight.textSecondary, margin: '4px 0' }} data-searched-number="">
-          {s.userNotFoundDesr(number)}
+          <TextWithNumber text={s.userNotFoundDesr(numberSlot)} number={number} />
         </p>
         <p style={{ ...typography.bodyLarge, color: AppColorLight.textSecondary, margin: 0 }}>{s.checkNumberForMistakes}</p>
       </div>
