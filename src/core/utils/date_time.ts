@@ -93,18 +93,6 @@ export class DateTime {
     return floorMod(this.microsecondsSinceEpoch, US_PER_MS);
   }
 
-  /**
-   * A device-local Date whose fields equal this value's wall clock, for formatters that read local fields
-   * (a UTC value then shows its UTC time, not the device's).
-   */
-  toWallClockDate(): Date {
-    if (!this.isUtc) return this.toDate();
-    const d = new Date(0);
-    d.setFullYear(this.year, this.month - 1, this.day);
-    d.setHours(this.hour, this.minute, this.second, this.millisecond);
-    return d;
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof DateTime &&

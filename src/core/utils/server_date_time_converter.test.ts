@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { DateTime } from './date_time';
 import { DateTimeFormatError, parseIso8601, serverDateTimeConverter } from './server_date_time_converter';
+import { wallClockDate } from './wall_clock_date';
 
 describe('parseIso8601', () => {
   test.each([
@@ -85,7 +86,7 @@ describe('DateTime', () => {
   });
 
   test('a UTC value shows its UTC wall clock to local formatters', () => {
-    const wall = DateTime.utc(2024, 3, 1, 12, 30).toWallClockDate();
+    const wall = wallClockDate(DateTime.utc(2024, 3, 1, 12, 30));
     expect([wall.getFullYear(), wall.getMonth() + 1, wall.getDate(), wall.getHours(), wall.getMinutes()]).toEqual([2024, 3, 1, 12, 30]);
   });
 });

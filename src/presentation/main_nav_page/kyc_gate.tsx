@@ -13,6 +13,7 @@ import type { AppRouter } from '../router/app_router';
 import { KycBaseInfoRoute } from '../router/route_classes';
 import { RouterContext } from '../router/router_hooks';
 import { CommonBottomSheet } from '../widgets/common_bottom_sheet';
+import { wallClockDate } from '../../core/utils/wall_clock_date';
 
 /** What the gate needs of the view that runs it. */
 export interface KycGateEnvironment {
@@ -39,7 +40,7 @@ const missingTime = '–';
 export function formatVerificationTime(kycInfo: KycInfoEntity, isArabic: boolean): string {
   const at = kycInfo.updatedAt;
   if (!at) return missingTime;
-  return format(at.toWallClockDate(), 'd MMM yyyy, HH:mm', { locale: isArabic ? ar : enUS });
+  return format(wallClockDate(at), 'd MMM yyyy, HH:mm', { locale: isArabic ? ar : enUS });
 }
 
 /** The gate's decision; a record without a verification state counts as not completed. */

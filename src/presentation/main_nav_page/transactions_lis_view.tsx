@@ -17,6 +17,7 @@ import { useRouter } from '../router/router_hooks';
 import { CommonNetworkImage } from '../widgets/common_network_image';
 import { detailsRouteOf, transactionLook } from './transaction_kind';
 import { useWindowedRows } from './windowed_rows';
+import { wallClockDate } from '../../core/utils/wall_clock_date';
 
 // One observer for every row: a row's picture is only fetched once the row comes near the screen.
 const nearCallbacks = new WeakMap<Element, () => void>();
@@ -186,7 +187,7 @@ function shownDate(t: TransactionEntity, isArabic: boolean): string {
   const key = `${isArabic ? 'ar' : 'en'}|${d.year}-${d.month}-${d.day}`;
   let text = shownDates.get(key);
   if (text === undefined) {
-    text = format(d.toWallClockDate(), 'd MMM y', { locale: isArabic ? ar : enUS });
+    text = format(wallClockDate(d), 'd MMM y', { locale: isArabic ? ar : enUS });
     if (shownDates.size >= shownDatesLimit) shownDates.clear();
     shownDates.set(key, text);
   }

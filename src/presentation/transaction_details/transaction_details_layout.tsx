@@ -21,6 +21,7 @@ import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TransactionIdWithSupport } from './transaction_id_with_support';
 import { TransferDetailsCubit, type TransferDetailsState } from './transfer_details_cubit';
 import { TransactionsHeader } from './transactions_header';
+import { wallClockDate } from '../../core/utils/wall_clock_date';
 
 /** What every details record carries for the shared lines. */
 export interface DetailsFigures {
@@ -57,7 +58,7 @@ export interface TransactionDetailsLayoutProps {
 
 /** The date line of a details page ("d MMM yyyy, HH:mm"), month names in the current language. */
 export function formatDetailsDate(date: DateTime, isArabic: boolean): string {
-  return format(date.toWallClockDate(), 'd MMM yyyy, HH:mm', { locale: isArabic ? ar : enUS });
+  return format(wallClockDate(date), 'd MMM yyyy, HH:mm', { locale: isArabic ? ar : enUS });
 }
 
 /** The loader, the failure with its retry, or the details of the page's own variant. */
