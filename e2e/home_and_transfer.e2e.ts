@@ -69,6 +69,25 @@ const combos: [Lang, Layout][] = [
 ];
 
 describe('home tab', () => {
+  test('a window taller than the list loads its further pages without a scroll', async () => {
+    const user = await createUser({ kycStatus: 'Approved', balances: { SYP: '10.00' } });
+    await addTransactions(user.phone, 20, ['Transfer']);
+    const { page, context } = await newPage(browser, { locale: locales.en, layout: 'narrow' });
+    await page.setViewportSize({ width: 390, height: 3200 });
+    expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/transactions?')) requests.push(r.url());
+    });
+    await page.goto(webUrl('/main'));
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    // One request per page of eight, and none once the server says there is no further page.
+    await page.waitForTimeout(500);
+    expect(requests.map((u) => new URL(u).searchParams.get('page'))).toEqual(['0', '1', '2']);
+    await context.close();
+  });
+
   test.each(combos)('%s, %s: balances, rate, paging, filter and pull to refresh', async (lang, layout) => {
     const t = texts[lang];
     const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', balances: { SYP: '1500.00', USD: '20.5' } });

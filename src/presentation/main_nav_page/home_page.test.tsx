@@ -120,9 +120,16 @@ describe('HomePage', () => {
     const page = (n: number, from: number, isNextAvailable = true) =>
       ok(TransactionPaginationEntity.fromJson({ isNextAvailable, data: Array.from({ length: n }, (_, i) => ({ id: `t${from + i}`, amount: '1', name: 'x', type: 'Transfer', currency: { code: 'SYP', name: 'Pound', icon: '' } })) }));
 
+    // The page's height against the window's: taller unless a test says otherwise.
+    let pageHeight = 2000;
+    const windowHeight = 800;
     beforeEach(async () => {
       inView = false;
       observed.length = 0;
+      pageHeight = 2000;
+      const scroller = document.scrollingElement ?? document.documentElement;
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => pageHeight });
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => windowHeight });
       vi.stubGlobal('IntersectionObserver', FakeObserver);
       // A list of 8 with more to come, shown after a refresh.
       act(() => void cubit.getTransactionList());
@@ -153,6 +160,16 @@ describe('HomePage', () => {
       expect(asked()).toEqual([1]);
     });
 
+    it('asks without a scroll when the page cannot scroll, as in a window taller than the list', async () => {
+      pageHeight = windowHeight;
+      show(true);
+      expect(asked()).toEqual([1]);
+      // Not again while that page is on its way.
+      show(false);
+      show(true);
+      expect(asked()).toEqual([1]);
+    });
+
     it('asks on a scroll that reaches the end after a page came, and nothing once the server has no more', async () => {
       show(false);
       await scroll();
@@ -162,7 +179,7 @@ describe('HomePage', () => {
         await repo.getTransactionsList.answer(page(8, 8));
       });
       await nextTask();
-      // Still in view after the page came (a tall window): only a further scroll asks.
+      // Still in view after the page came, on a page that can scroll: only a further scroll asks.
       expect(asked()).toEqual([1]);
       await scroll();
       expect(asked()).toEqual([1, 2]);

@@ -224,7 +224,8 @@ const HomeTransactions = memo(function HomeTransactions({
         <TransactionsLisView transactions={transactions} showLoader={showLoader} />
       )}
       {bottomSpace > 0 ? <div style={{ height: bottomSpace }} /> : null}
-      {listShown ? <div ref={onEnd} data-list-end="" /> : null}
+      {/* Only under rows: before they are in, the page is short and its end in view for no reason. */}
+      {listShown && transactions.length > 0 ? <div ref={onEnd} data-list-end="" /> : null}
     </>
   );
 });
@@ -263,8 +264,8 @@ export function HomePage() {
 
   // A scroll that reaches the end of the page, or moves while the end is in view, asks for the next page. Whether
   // the end is in view comes from an observer rather than from the scroll height, whose reading on every scroll
-  // event forces a layout per frame. Without a scroll nothing is asked, as the end may only be in view because
-  // the page is still short.
+  // event forces a layout per frame. A page that can scroll asks only after a scroll, as the end may only be in
+  // view because the page is still short.
   // Kept in state: the page frame mounts its content a render later than this page.
   const [end, setEnd] = useState<HTMLDivElement | null>(null);
   const endInView = useRef(false);
@@ -295,15 +296,29 @@ export function HomePage() {
   useEffect(() => {
     endInView.current = false;
     if (!end || typeof IntersectionObserver === 'undefined') return;
+    // A page that cannot scroll (a window taller than the list) gets no scroll to ask for more with: it asks
+    // whenever its content has been laid out with the end in view. Read after layout, so nothing is forced.
+    const askIfCannotScroll = () => {
+      if (!endInView.current) return;
+      const scroller = scrollerOf(end);
+      if (scroller.scrollHeight <= scroller.clientHeight) askNextPage();
+    };
     const observer = new IntersectionObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (!entry) return;
       endInView.current = entry.isIntersecting;
       // The observer reports after the scroll event that brought the end into view.
       if (entry.isIntersecting && scrolled.current) askNextPage();
+      else askIfCannotScroll();
     });
     observer.observe(end);
-    return () => observer.disconnect();
+    const content = end.parentElement;
+    const resized = content && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(askIfCannotScroll) : undefined;
+    if (content) resized?.observe(content);
+    return () => {
+      observer.disconnect();
+      resized?.disconnect();
+    };
   }, [askNextPage, end]);
 
   // A change of the browser zoom can bring the list's end into view without a scroll: one check every 500 ms.
