@@ -114,6 +114,8 @@ test.each(combos)('%s %s: a wrong passcode is refused and cleared; the right one
   const { page, context, api, errors } = await openWithSession(user.phone, { language, layout });
   const title = language === 'en' ? 'Enter your passcode' : 'أدخل رمز المرور';
   expect(await page.getByRole('heading', { name: title }).isVisible()).toBe(true);
+  // The entry is named by the heading, for assistive technology; on wide windows it is what takes the keys.
+  expect(await keypad(page).getAttribute('aria-label')).toBe(title);
   expect(await page.evaluate(() => document.documentElement.dir)).toBe(language === 'ar' ? 'rtl' : 'ltr');
 
   await typePasscode(page, '999999', layout, language);

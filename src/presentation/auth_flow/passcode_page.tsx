@@ -239,6 +239,7 @@ function PasscodeView({
           expectedCode={isCreate ? passcode : undefined}
           mismatchMessage={isCreate ? s.passcodeMatchingError : s.wrongPasscode}
           showBiometricButton={showBiometricButton}
+          label={isCreate ? (isConfirm ? s.confirmPasscode : s.createPasscode) : s.enterPasscode}
         />
       </div>
       {showForgot ? <ForgotPasscodeButton number={number} onTap={() => void openForgotPasscode()} /> : null}

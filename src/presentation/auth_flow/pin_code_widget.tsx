@@ -21,6 +21,8 @@ export interface PinCodeWidgetProps {
   mismatchMessage: string;
   showBiometricButton: boolean;
   haptics?: HapticFeedback;
+  /** The entry's accessible name (the page's heading); on wide windows the entry itself takes the typed digits. */
+  label?: string;
 }
 
 const dotSize = 16;
@@ -51,7 +53,7 @@ export function digitOfKey(key: string): string | undefined {
   return /^[0-9]$/.test(latin) ? latin : undefined;
 }
 
-export function PinCodeWidget({ onCompleted, onBiometricPressed, length, expectedCode, mismatchMessage, showBiometricButton, haptics = webHapticFeedback }: PinCodeWidgetProps) {
+export function PinCodeWidget({ onCompleted, onBiometricPressed, length, expectedCode, mismatchMessage, showBiometricButton, haptics = webHapticFeedback, label }: PinCodeWidgetProps) {
   const { isDesktop, isSmallMobile } = useContextExtension();
   const { height: windowHeight } = useWindowSize();
   const [entry, setEntry] = useState('');
@@ -139,6 +141,8 @@ export function PinCodeWidget({ onCompleted, onBiometricPressed, length, expecte
     <div
       ref={focusTarget}
       tabIndex={isDesktop ? 0 : -1}
+      role="group"
+      aria-label={label || undefined}
       onKeyDown={onKeyDown}
       data-testid="pin-code-widget"
       data-entered={entry.length}

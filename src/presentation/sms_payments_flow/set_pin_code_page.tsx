@@ -197,6 +197,7 @@ export function SetPinCodePage({ isEnter = false, isNewCreate = false, isNewConf
           expectedCode={isNewConfirm ? pinCode : undefined}
           mismatchMessage={isNewConfirm ? s.pinCodeMatchingError : s.wrongPinCode}
           onCompleted={onEntered}
+          label={title}
         />
       </div>
       {resetLink}
