@@ -146,6 +146,8 @@ describe('a photo from the library', () => {
     await page.getByText(t.passportOfCitizen, { exact: true }).click();
     await page.getByText(t.addPassportImage, { exact: true }).click();
     const sheet = page.locator('[data-photo-action-sheet]');
+    await sheet.waitFor();
+    expect(await page.getByTestId('bottom-sheet').evaluate((paper) => getComputedStyle(paper).borderTopLeftRadius)).toBe('12px');
 
     const pick = async (name: string, mimeType: string, buffer: Buffer) => {
       const chooser = page.waitForEvent('filechooser');

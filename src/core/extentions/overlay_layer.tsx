@@ -34,7 +34,7 @@ function Content({ entry }: { entry: OverlayEntry }) {
 }
 
 function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
-  const { backgroundColor, height, isScrollControlled = true } = entry.options;
+  const { backgroundColor, height, isScrollControlled = true, topRadius = 16 } = entry.options;
   return (
     <Drawer
       anchor="bottom"
@@ -44,8 +44,8 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
         paper: {
           elevation: 0,
           sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
+            borderTopLeftRadius: topRadius,
+            borderTopRightRadius: topRadius,
             borderBottomLeftRadius: 0,
             borderBottomRightRadius: 0,
             maxHeight: isScrollControlled ? '100%' : NOT_SCROLL_CONTROLLED_MAX,

@@ -9,6 +9,8 @@ export interface BottomSheetOptions {
   height?: number;
   /** May take the full height of the screen; true when not given. */
   isScrollControlled?: boolean;
+  /** Radius of the top corners; 16 when not given. */
+  topRadius?: number;
 }
 
 export interface ModalDialogOptions {

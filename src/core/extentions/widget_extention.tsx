@@ -6,7 +6,7 @@ export type { BottomSheetOptions, OverlayContent } from './overlay_store';
 
 /** The one way sheets and centred dialogs open; each call completes with the value the content closes it with. */
 export const WidgetExtention = {
-  /** A modal bottom sheet: top corners rounded 16, no drag, no elevation; nothing when dismissed. */
+  /** A modal bottom sheet: top corners rounded 16 (or `topRadius`), no drag, no elevation; nothing when dismissed. */
   showBottomSheet<T = unknown>(content: OverlayContent<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
     return overlayStore.open<T>({ kind: 'sheet', content: content as OverlayContent<unknown>, options });
   },

@@ -117,6 +117,6 @@ export function showPhotoActionSheet({ onTakePhoto, onRemoveAvatar }: PhotoSheet
     (close) => (
       <PhotoActionSheet onTakePhoto={() => onTakePhoto(() => close())} onRemoveAvatar={onRemoveAvatar ? () => onRemoveAvatar(() => close()) : undefined} />
     ),
-    { backgroundColor: AppColorLight.white },
+    { backgroundColor: AppColorLight.white, topRadius: 12 },
   );
 }
