@@ -86,8 +86,13 @@ describe('PersonalInfoPage', () => {
     expect(next()).toHaveProperty('disabled', true);
     fireEvent.change(screen.getByTestId('birthday-picker'), { target: { value: '1990-05-17' } });
     expect(next()).toHaveProperty('disabled', false);
+    // The focus follows the pager: the pressed button's screen leaves, the next one takes it.
+    next().focus();
     fireEvent.click(next());
+    expect(document.activeElement?.getAttribute('data-personal-info-page')).toBe('1');
+    next().focus();
     fireEvent.click(next());
+    expect(document.activeElement?.getAttribute('data-personal-info-page')).toBe('2');
 
     const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
     fireEvent.change(field('المسمى الوظيفي'), { target: { value: 'مدرس' } });

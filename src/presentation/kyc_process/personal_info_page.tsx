@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../../core/cubit/bloc_provider';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
@@ -139,6 +139,18 @@ export function PersonalInfoPage({ now = () => new Date() }: { now?: () => Date 
   const [limits] = useState(() => birthdayLimits(now()));
   const [index, setIndex] = useState(0);
   const [durationMs, setDurationMs] = useState(forwardMs);
+  // The button that moved the pager leaves with its screen: the focus goes to the screen shown, not to the page's
+  // start. Without a scroll, which would move the pager's frame instead of its transform.
+  const screenViews = useRef<(HTMLDivElement | null)[]>([]);
+  const shownIndex = useRef(index);
+  useEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    const shown = screenViews.current[index];
+    const active = document.activeElement;
+    const lost = !active || active === document.body || screenViews.current.some((view, i) => i !== index && view?.contains(active));
+    if (shown && lost) shown.focus({ preventScroll: true });
+  }, [index]);
 
   const goTo = (next: number, ms: number) => {
     setDurationMs(ms);
@@ -201,7 +213,17 @@ export function PersonalInfoPage({ now = () => new Date() }: { now?: () => Date 
         >
           {screens.map((screen, i) => (
             // Only the screen shown takes focus and input.
-            <div key={screen.key} inert={i !== index} aria-hidden={i !== index} style={{ width: `${100 / screens.length}%`, height: '100%', flexShrink: 0 }}>
+            <div
+              key={screen.key}
+              ref={(view) => {
+                screenViews.current[i] = view;
+              }}
+              tabIndex={-1}
+              data-personal-info-page={i}
+              inert={i !== index}
+              aria-hidden={i !== index}
+              style={{ width: `${100 / screens.length}%`, height: '100%', flexShrink: 0, outline: 'none' }}
+            >
               {screen}
             </div>
           ))}
