@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CheckNegative } from './check_negative';
+import { CheckNegative, isAboveZero } from './check_negative';
 import { setStoredLanguageReader } from './stored_language';
 
 describe('CheckNegative.amountFormatter', () => {
@@ -81,5 +81,22 @@ describe('CheckNegative text helpers', () => {
     ['', false],
   ])('isNegative(%j) = %s', (text, expected) => {
     expect(CheckNegative.isNegative(text)).toBe(expected);
+  });
+});
+
+describe('isAboveZero', () => {
+  it.each([
+    ['0.004', true],
+    ['1500.00', true],
+    ['٢٥', true],
+    ['0', false],
+    ['0.000', false],
+    ['-0.5', false],
+    ['+0.01', true],
+    ['1e-5', true],
+    ['', false],
+    ['abc', false],
+  ])('%j → %s', (text, above) => {
+    expect(isAboveZero(text)).toBe(above);
   });
 });

@@ -20,6 +20,12 @@ interface Cents {
   cents: bigint;
 }
 
+/** Whether a decimal text is a number above zero, exactly: "0.004" is, though it shows as 0.00. */
+export function isAboveZero(text: string): boolean {
+  const m = DECIMAL.exec(toLatinDigits(text));
+  return m !== null && m[1] !== '-' && /[1-9]/.test(m[2]);
+}
+
 /** Reads decimal text exactly (no binary floating point); null when it is not a decimal number. */
 export function parseCents(text: string): Cents | null {
   const m = DECIMAL.exec(toLatinDigits(text));

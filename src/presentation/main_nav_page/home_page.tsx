@@ -7,7 +7,7 @@ import { useContextExtension } from '../../core/extentions/context_extension';
 import { WidgetExtention } from '../../core/extentions/widget_extention';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { backgroundRunner } from '../../core/utils/background_task';
-import { CheckNegative, parseCents } from '../../core/utils/check_negative';
+import { CheckNegative, isAboveZero } from '../../core/utils/check_negative';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
 import type { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
@@ -125,11 +125,6 @@ function usePullToRefresh(root: React.RefObject<HTMLElement | null>, onRefresh: 
   return pull;
 }
 
-/** A wallet amount that is a number above zero (a text that is no number counts as none). */
-function isPositive(amount: string): boolean {
-  const v = parseCents(amount);
-  return v !== null && !v.negative && v.cents > 0n;
-}
 
 interface HomeLook {
   readonly loading: boolean;
@@ -477,7 +472,7 @@ export function HomePage() {
       {isDesktop ? item(header) : null}
       {item(kycView)}
       {first ? item(<AmountCard name={first.name} code={first.code} icon={first.icon} amount={first.amount} showRate={false} />) : null}
-      {second && isPositive(second.amount)
+      {second && isAboveZero(second.amount)
         ? item(
             <div style={{ marginTop: 8 }}>
               <AmountCard
