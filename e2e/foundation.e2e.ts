@@ -94,23 +94,24 @@ test('a token written through SecureStorage survives a reload and rests nowhere 
   await context.close();
 });
 
-test('the request interceptor adds the headers in a real page, and the token only once stored', async () => {
+test("the app's own requests carry the headers, and the token only once stored", async () => {
   const { page, context } = await newPage(browser);
+  // The splash fetches the support link at every start; its headers are read as they leave the browser.
   const sent: Record<string, string>[] = [];
   page.on('request', (r) => {
     if (r.url().startsWith(apiUrl('external-data/support-link'))) sent.push(r.headers());
   });
   await openApp(page);
-  const call = () => page.evaluate(() => (window as DevWindow).__kerzoDev!.http.request({ url: 'external-data/support-link' }).then((r) => r.data));
+  await expect.poll(() => sent.length).toBe(1);
 
-  await page.evaluate(() => (window as DevWindow).__kerzoDev!.secureStorage.removeToken());
-  expect(await call()).toMatchObject({ supportLink: expect.any(String) });
+  // A session of an earlier run and a chosen language, then a new start.
   await page.evaluate(async () => {
     const dev = (window as DevWindow).__kerzoDev!;
     await dev.secureStorage.setToken('stale-token-from-an-earlier-run');
     await dev.localStorage.setLocale('ar');
   });
-  await call();
+  await openApp(page);
+  await expect.poll(() => sent.length).toBe(2);
 
   expect(sent.map((h) => [h.authorization, h['accept-language']])).toEqual([
     [undefined, 'en'],

@@ -3,7 +3,7 @@ import type { FirebaseAppInitializer } from './firebase_app';
 import { WebRemoteConfig } from './remote_config.web';
 
 const sdk = vi.hoisted(() => ({
-  getApp: vi.fn(() => ({ name: '[DEFAULT]' })),
+  getApp: vi.fn(() => ({ name: '[DEFAULT]', options: { projectId: 'kerzo-prod' } as { projectId?: string } })),
   instance: { settings: {}, defaultConfig: {} } as Record<string, unknown>,
 }));
 
@@ -46,6 +46,15 @@ describe('Remote Config on the web', () => {
     settle(new Error('offline'));
     await expect(settings).rejects.toThrow('offline');
     expect(sdk.getApp).not.toHaveBeenCalled();
+    expect(config.getBoolean('maintenance_mode')).toBe(false);
+  });
+
+  it('asks nothing of a demo project, whose defaults stay in force', async () => {
+    sdk.getApp.mockReturnValueOnce({ name: '[DEFAULT]', options: { projectId: 'demo-kerzo' } });
+    const { app, settle } = pendingFirebase();
+    const config = new WebRemoteConfig(app);
+    settle();
+    await expect(config.fetchAndActivate()).rejects.toThrow('demo');
     expect(config.getBoolean('maintenance_mode')).toBe(false);
   });
 });

@@ -25,7 +25,10 @@ export class WebRemoteConfig implements RemoteConfigAdapter {
     this.loading ??= (async () => {
       const [{ getApp }, api] = await Promise.all([import('firebase/app'), import('firebase/remote-config'), this.firebaseApp.initialized()]);
       if (!(await api.isSupported())) throw new Error('Remote Config is not supported in this browser');
-      const instance = api.getRemoteConfig(getApp());
+      const app = getApp();
+      // A "demo-" project (the development settings) has no backend to ask: its defaults stay in force.
+      if (app.options.projectId?.startsWith('demo-')) throw new Error('A demo Firebase project has no Remote Config');
+      const instance = api.getRemoteConfig(app);
       this.loaded = { api, instance };
       return this.loaded;
     })();

@@ -1,6 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../core/cubit';
+import { MultiBlocProvider } from '../../core/cubit';
+import { GlobalAppIssueCubit } from '../../services/global_app_issue_cubit';
+import type { RemoteConfigAdapter } from '../../services/remote_config';
 import { ReferralCubit } from '../auth_flow/referral_cubit';
 import type { AppRouter } from '../router/app_router';
 import type { PageRouteInfo } from '../router/route_classes';
@@ -102,6 +104,19 @@ describe('startUpCheck', () => {
   });
 });
 
+// Remote Config refuses every call, as offline: the watcher swallows it.
+const refuse = async () => {
+  throw new Error('offline');
+};
+const failingRemoteConfig: RemoteConfigAdapter = {
+  setSettings: refuse,
+  setDefaults: refuse,
+  fetchAndActivate: refuse,
+  activate: refuse,
+  getBoolean: () => false,
+  onConfigUpdate: () => () => undefined,
+};
+
 describe('SplashPageWrapper', () => {
   it.each([
     ['with a session', true, { routeName: 'PasscodeRoute', isCreate: false, isConfirmingAction: false, number: undefined }],
@@ -116,17 +131,32 @@ describe('SplashPageWrapper', () => {
     const getSettings = vi.fn(async () => undefined);
     const replaced: PageRouteInfo[] = [];
     const router = { replaceAll: (r: PageRouteInfo) => void replaced.push(r) };
+    // The app-wide watcher is made at its first read, by this page.
+    const getSupportLink = vi.fn(async () => ({ isSuccess: false }));
+    const watchers: GlobalAppIssueCubit[] = [];
+    const makeWatcher = () => {
+      const watcher = new GlobalAppIssueCubit({ getSupportLink }, { remoteConfig: failingRemoteConfig, supportLinkStore: () => ({ setSupportLink: async () => undefined }) });
+      watchers.push(watcher);
+      return watcher;
+    };
     render(
       themed(
         <RouterContext.Provider value={router as unknown as AppRouter}>
-          <BlocProvider type={ReferralCubit} value={{ getSettings } as unknown as ReferralCubit}>
+          <MultiBlocProvider
+            providers={[
+              { type: ReferralCubit, create: () => ({ getSettings }) as unknown as ReferralCubit },
+              { type: GlobalAppIssueCubit, create: makeWatcher },
+            ]}
+          >
             <SplashPageWrapper>
               <SplashPage />
             </SplashPageWrapper>
-          </BlocProvider>
+          </MultiBlocProvider>
         </RouterContext.Provider>,
       ),
     );
+    expect(watchers).toHaveLength(1);
+    expect(getSupportLink).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(replaced).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));

@@ -5,6 +5,7 @@ import { appLogger } from '../../core/utils/logger';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
 import { Assets } from '../../generated/assets.gen';
+import { GlobalAppIssueCubit } from '../../services/global_app_issue_cubit';
 import { ReferralCubit } from '../auth_flow/referral_cubit';
 import { preloadPage } from '../router/page_map';
 import { PasscodeRoute, WelcomeRoute } from '../router/route_classes';
@@ -97,10 +98,13 @@ function preloadFirstPage(signedIn: boolean): Promise<unknown> {
 export function SplashPageWrapper({ children }: { children: ReactNode }) {
   const router = useRouter();
   const referralCubit = useBlocReader(ReferralCubit);
+  const issueWatcher = useBlocReader(GlobalAppIssueCubit);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The app-wide watcher is made by its first reader, here: it fetches the support link, then sets up Remote Config.
+    issueWatcher();
     const secure = getIt.get(Tokens.secureStorage);
     void startUpCheck({
       readToken: () => secure.getToken(),
@@ -112,6 +116,6 @@ export function SplashPageWrapper({ children }: { children: ReactNode }) {
       // The stored token is not checked here: the login on the passcode page replaces it.
       router.replaceAll(session ? new PasscodeRoute() : new WelcomeRoute());
     });
-  }, [router, referralCubit]);
+  }, [router, referralCubit, issueWatcher]);
   return <>{children}</>;
 }
