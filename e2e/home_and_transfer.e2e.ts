@@ -69,6 +69,24 @@ const combos: [Lang, Layout][] = [
 ];
 
 describe('home tab', () => {
+  test('wide: the home tab, covered by a details page and shown again, keeps its content instead of rebuilding it', async () => {
+    const user = await createUser({ kycStatus: 'Approved', balances: { SYP: '10.00' } });
+    await addTransactions(user.phone, 8, ['Transfer']);
+    const { page, context } = await openSignedIn(user, 'en', 'wide');
+    await expect.poll(() => rows(page).count()).toBe(8);
+    // A mark on the list's node: a rebuilt list is a new node without it.
+    await page.locator('[data-home-page] [data-transactions-list]').evaluate((list) => ((list as HTMLElement & { mark?: boolean }).mark = true));
+    await rows(page).first().click();
+    await expect.poll(() => page.evaluate(() => (window as DevWindow).__kerzoDev?.router?.current.name)).not.toBe('MainNavRoute');
+    // Time for the covered page to be measured while hidden, as a user reads the details.
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => (window as DevWindow).__kerzoDev?.router?.current.name)).toBe('MainNavRoute');
+    expect(await page.locator('[data-home-page] [data-transactions-list]').evaluate((list) => (list as HTMLElement & { mark?: boolean }).mark)).toBe(true);
+    expect(await page.locator('[data-home-page] [data-layout="wide"]').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
   test('a window taller than the list loads its further pages without a scroll', async () => {
     const user = await createUser({ kycStatus: 'Approved', balances: { SYP: '10.00' } });
     await addTransactions(user.phone, 20, ['Transfer']);

@@ -106,7 +106,8 @@ describe('transaction details', () => {
       if (c.repeat !== undefined) expect(await page.locator('[data-repeat-transfer]').count()).toBe(c.repeat ? 1 : 0);
       expect(await textOf(page, '[data-copy-transaction-id]')).toBe(c.tx.id);
       expect(await page.locator('[data-transaction-details] h1').first().textContent()).toBe(t.transaction);
-      if (layout === 'wide') expect(await page.locator('[data-page-card]').count()).toBe(1);
+      // The page on top shows its card; the covered home tab keeps its own, hidden.
+      if (layout === 'wide') expect(await page.evaluate(() => [...document.querySelectorAll('[data-page-card]')].filter((card) => !card.closest('[hidden]')).length)).toBe(1);
       await goBack(page, layout);
       expect(await stackNames(page)).toEqual(['MainNavRoute']);
     }

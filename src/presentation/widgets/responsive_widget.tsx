@@ -9,7 +9,7 @@ export function isWideWidth(width: number): boolean {
 
 /**
  * The width the parent gives the element, kept current on resize. Undefined until first measured
- * (measured before the first paint, so the wrong layout never flashes).
+ * (measured before the first paint, so the wrong layout never flashes); a hidden element keeps its last width.
  */
 export function useAvailableWidth<E extends HTMLElement>(): [RefObject<E | null>, number | undefined] {
   const ref = useRef<E | null>(null);
@@ -17,11 +17,16 @@ export function useAvailableWidth<E extends HTMLElement>(): [RefObject<E | null>
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
+    // A page covered by another (or an inactive tab) is hidden and measures 0: that is no width to lay out for, and
+    // taking it would swap the page to its narrow view and back, remounting its content each time.
+    const measured = (width: number) => {
+      if (!el.closest('[hidden]')) setWidth(width);
+    };
+    measured(el.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
+      if (entry) measured(entry.contentRect.width);
     });
     observer.observe(el);
     return () => observer.disconnect();
