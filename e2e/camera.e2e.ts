@@ -131,6 +131,30 @@ describe('a photo from the library', () => {
     await browser?.close();
   });
 
+  test("the browser's Back closes the open photo sheet, not the page beneath it", async () => {
+    const t = texts.en;
+    const user = await createUser({ kycStatus: 'NotCompleted' });
+    const { page, context } = await newPage(browser, { layout: 'narrow' });
+    expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
+    await page.goto(webUrl('/main'));
+    const current = () => page.evaluate(() => (window as unknown as { __kerzoDev: { router: { current: { name: string } } } }).__kerzoDev.router.current.name);
+    await page.locator('[data-home-page] [data-kyc-banner="notCompleted"]').click();
+    await page.locator('[data-kyc-overview]').getByText(t.idVerification, { exact: true }).click();
+    await page.getByText(t.passportOfCitizen, { exact: true }).click();
+    await expect.poll(current).toBe('PassportRoute');
+    await page.getByText(t.addPassportImage, { exact: true }).click();
+    const sheet = page.locator('[data-photo-action-sheet]');
+    await sheet.waitFor();
+
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await current()).toBe('PassportRoute');
+    // The next Back leaves the page as usual.
+    await page.goBack();
+    await expect.poll(current).not.toBe('PassportRoute');
+    await context.close();
+  });
+
   test('a file that is no picture is refused before any upload; a PNG goes up re-encoded as JPEG', async () => {
     const t = texts.en;
     const user = await createUser({ kycStatus: 'NotCompleted' });

@@ -73,6 +73,13 @@ export const overlayStore = {
     publish(entries.filter((e) => e.id !== id));
   },
 
+  /** Closes the overlay opened last that is still open, as a back action does; false when none is open. */
+  closeTop(): boolean {
+    const top = [...entries].reverse().find((e) => e.open);
+    top?.close(undefined);
+    return top !== undefined;
+  },
+
   /** Closes everything (e.g. tests, or the app leaving the page). */
   dismissAll(): void {
     for (const e of entries) e.close(undefined);

@@ -3,6 +3,7 @@
 // The stack in memory is authoritative and changes synchronously; the history follows it asynchronously
 // (history.go is asynchronous), one move at a time. Only ids, stack positions and paths go into the history:
 // records stay in memory, so callbacks and secrets never reach the address bar or history.state.
+import { overlayStore } from '../../core/extentions/overlay_store';
 import { RouteArgumentError } from './route_args';
 import { PageRouteInfo, SplashRoute, type RouteName } from './route_classes';
 import { buildRouteTable, fillPath, matchPath, validateRouteTable, type RouteEntry } from './route_table';
@@ -480,6 +481,12 @@ export class RouterCore {
     }
     const keep = known ? mark.index - base + 1 : Math.max(0, mark.index - base);
     const leaving = this.stack.slice(keep);
+    // A back action over an open sheet or dialog closes it, not the page beneath, as on a phone.
+    if (overlayStore.closeTop()) {
+      this.hist.pos = mark.index;
+      this.traverse(top.histIndex - mark.index);
+      return;
+    }
     if (leaving.some((e) => this.popGuards.get(e.id) === false)) {
       // The page refuses a back action: return the history to it.
       this.hist.pos = mark.index;
