@@ -54,6 +54,8 @@ describe.each(cases)('gallery in %s, %s window', (lang, width) => {
       expect(box.x).toBeCloseTo(16, 0);
       expect(box.width).toBeCloseTo(1200 - 32, 0);
     }
+    // The theme's face, whose Arabic fallback an Arabic toast needs.
+    expect(await bar.locator('span').last().evaluate((text) => getComputedStyle(text).fontFamily)).toContain('Noto Sans Arabic');
     // The content is centred in the bar.
     const content = (await bar.locator('span').last().boundingBox())!;
     const icon = (await bar.locator('[data-asset]').boundingBox())!;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { fontFamily } from '../../core/theme/typography';
 import { Assets } from '../../generated/assets.gen';
 
 // Toasts live in their own store and host, outside the route stack: popping a page never closes a toast.
@@ -220,7 +221,8 @@ function FlushBar({ entry, fromTop, store }: { entry: FlushBarEntry; fromTop: bo
   };
   const text: CSSProperties = {
     color: '#FFFFFF',
-    fontFamily: 'Inter, sans-serif',
+    // The theme's face, with its Arabic fallback: Inter alone has no Arabic letters.
+    fontFamily,
     fontSize: 14,
     fontWeight: 400,
     lineHeight: 1.43,
