@@ -252,23 +252,26 @@ describe('money transfer', () => {
     await context.close();
   });
 
-  test('a double click on "Send" and a repeated confirmation make exactly one transfer', async () => {
+  test('a double click on "Send" and a double tap on the last passcode key make exactly one transfer', async () => {
     const t = texts.en;
     const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '100.00' } });
     const recipient = await createUser({ kycStatus: 'Approved', firstName: 'Hadi', lastName: 'Saleh' });
-    const { page, context } = await openSignedIn(sender, 'en', 'narrow', `/amountInput/${encodeURIComponent(recipient.phone)}/Hadi%20Saleh`);
+    const { page, context } = await openSignedIn(sender, 'en', 'narrow');
+    await expect.poll(() => balanceOf(page, 'SYP').textContent()).toBe('100.00 SYP');
+    await page.getByTestId('send-button').click();
+    await page.getByPlaceholder(t.phoneNumberPlaceholder).fill(recipient.phone.replace('+963', ''));
+    await page.getByRole('button', { name: t.findUser }).click();
+    await expect.poll(() => page.locator('[data-recipient-name]').textContent()).toBe('Hadi Saleh');
     await page.locator('input[name="amount"]').pressSequentially('7.25');
     await page.getByRole('button', { name: t.sendTitle, exact: true }).dblclick();
     await page.getByTestId('passcode-page').waitFor();
     expect(await page.getByTestId('passcode-page').count()).toBe(1);
 
-    // The confirmation arrives twice, as a double tap on the last key or a biometric prompt racing the keypad would.
-    await page.evaluate(async () => {
-      const { router } = (window as DevWindow).__kerzoDev!;
-      const confirm = router!.current.route.args!.logicAfterConfirming!;
-      confirm('x');
-      confirm('x');
-    });
+    // The last key is tapped twice, as an impatient thumb does.
+    const keypad = page.getByTestId('passcode-page').getByTestId('pin-keypad');
+    const code = sender.passcode;
+    for (const d of code.slice(0, -1)) await keypad.getByRole('button', { name: d, exact: true }).click();
+    await keypad.getByRole('button', { name: code.slice(-1), exact: true }).dblclick();
     await expect.poll(() => page.getByText(t.transactionCompleted).count(), { timeout: 10_000 }).toBe(1);
     const sent = await transfersOf(sender.phone);
     expect(sent.map((x) => x.amount)).toEqual(['-7.25']);

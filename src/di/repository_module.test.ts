@@ -61,7 +61,7 @@ describe('registerRepositories', () => {
     registry.registerSingleton(Tokens.secureStorage, new SecureStorage(new MemorySecureStore()));
     expect(registry.get(RepositoryTokens.passcode)).toBe(passcode);
     // Made only now, so it finds SecureStorage; made before, the lookup of SecureStorage would have failed.
-    await expect(passcode.getKycInfo()).resolves.toBeDefined();
+    expect((await passcode.getKycInfo()).isSuccess).toBe(true);
     const link = await registry.get(RepositoryTokens.globalIssue).getSupportLink();
     expect(requests.at(-1)).toBe('external-data/support-link');
     expect(link.isSuccess).toBe(true);
