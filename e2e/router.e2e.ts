@@ -184,6 +184,8 @@ test('a cold load of /main with a stored token starts at the splash page', async
     await secureStorage.setToken('stored-access-token');
     await secureStorage.setNumber('+963912345678');
   });
+  // The splash's second is held, so a slow load cannot see the page after it.
+  await page.clock.install();
   await page.goto(webUrl('/main'));
   await page.waitForFunction(() => (window as any).__kerzoDev?.router);
   expect(await page.evaluate(() => (window as any).__kerzoDev.secureStorage.getToken())).toBe('stored-access-token');
