@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MultiBlocProvider } from '../../core/cubit';
+import { BlocProvider, MultiBlocProvider } from '../../core/cubit';
 import { GlobalAppIssueCubit } from '../../services/global_app_issue_cubit';
 import type { RemoteConfigAdapter } from '../../services/remote_config';
 import { ReferralCubit } from '../auth_flow/referral_cubit';
@@ -142,16 +142,13 @@ describe('SplashPageWrapper', () => {
     render(
       themed(
         <RouterContext.Provider value={router as unknown as AppRouter}>
-          <MultiBlocProvider
-            providers={[
-              { type: ReferralCubit, create: () => ({ getSettings }) as unknown as ReferralCubit },
-              { type: GlobalAppIssueCubit, create: makeWatcher },
-            ]}
-          >
-            <SplashPageWrapper>
-              <SplashPage />
-            </SplashPageWrapper>
-          </MultiBlocProvider>
+          <BlocProvider type={ReferralCubit} value={{ getSettings } as unknown as ReferralCubit}>
+            <MultiBlocProvider providers={[{ type: GlobalAppIssueCubit, create: makeWatcher }]}>
+              <SplashPageWrapper>
+                <SplashPage />
+              </SplashPageWrapper>
+            </MultiBlocProvider>
+          </BlocProvider>
         </RouterContext.Provider>,
       ),
     );
