@@ -74,6 +74,8 @@ describe('home tab', () => {
     await addTransactions(user.phone, 8, ['Transfer']);
     const { page, context } = await openSignedIn(user, 'en', 'wide');
     await expect.poll(() => rows(page).count()).toBe(8);
+    // The profile tab, built but not yet shown, is laid out for the window it will show in.
+    expect(await page.getByTestId('profile-page').getByText('Send SYP', { exact: true }).count()).toBe(1);
     // A mark on the list's node: a rebuilt list is a new node without it.
     await page.locator('[data-home-page] [data-transactions-list]').evaluate((list) => ((list as HTMLElement & { mark?: boolean }).mark = true));
     await rows(page).first().click();

@@ -21,6 +21,8 @@ export function useAvailableWidth<E extends HTMLElement>(): [RefObject<E | null>
     // taking it would swap the page to its narrow view and back, remounting its content each time.
     const measured = (width: number) => {
       if (!el.closest('[hidden]')) setWidth(width);
+      // Made while hidden (a tab not yet shown): the window's width is the best guess until it is shown.
+      else setWidth((last) => last ?? document.documentElement.clientWidth);
     };
     measured(el.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
