@@ -5,8 +5,7 @@ import { apiUrl, launchBrowser, newPage, webUrl } from './support/browser';
 // The development handle that main installs in builds with development tools.
 interface DevHandle {
   localStorage: { setLocale(code: string): Promise<boolean>; getLocale(): string | undefined };
-  secureStorage: { setToken(t: string): Promise<void>; getToken(): Promise<string | undefined>; removeToken(): Promise<void> };
-  http: { request(config: { url: string }): Promise<{ data: unknown }> };
+  secureStorage: { setToken(t: string): Promise<void>; getToken(): Promise<string | undefined> };
 }
 type DevWindow = Window & { __kerzoDev?: DevHandle };
 

@@ -17,7 +17,7 @@ interface DevWindow {
     unlockSession?: boolean;
     registry?: { get(t: { name: string }): unknown };
     secureStorage?: { setNumber(n: string): Promise<unknown> };
-    router?: { current: { name: string; route: { args?: { logicAfterConfirming?: (p: string) => void } } }; pushPath(p: string): Promise<unknown> };
+    router?: { current: { name: string }; pushPath(p: string): Promise<unknown> };
   };
 }
 

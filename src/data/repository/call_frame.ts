@@ -110,8 +110,8 @@ export class CallFrame {
   /** Sends one request; resolves with the body as the client decoded it (JSON value, or text). */
   async send(request: ApiRequest): Promise<unknown> {
     if (request.method === 'GET' && request.json === undefined && !request.upload) return (await this.http.read(requestUrl(request.path, request.query))).data;
-    const written = request.json instanceof JsonText;
-    const data = request.upload ? await multipart(request.upload) : request.json instanceof JsonText ? request.json.text : request.json;
+    const written = request.json instanceof JsonText ? request.json : undefined;
+    const data = request.upload ? await multipart(request.upload) : (written?.text ?? request.json);
     const response = await this.http.request<unknown>({
       method: request.method,
       url: requestUrl(request.path, request.query),

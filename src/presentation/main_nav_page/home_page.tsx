@@ -125,7 +125,6 @@ function usePullToRefresh(root: React.RefObject<HTMLElement | null>, onRefresh: 
   return pull;
 }
 
-
 interface HomeLook {
   readonly loading: boolean;
   readonly kycInfo: KycInfoEntity | undefined;

@@ -6,6 +6,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { WidgetExtention } from '../../core/extentions/widget_extention';
 import { KycStateEnum } from '../../core/utils/enums/kyc_state_enum';
+import { wallClockDate } from '../../core/utils/wall_clock_date';
 import type { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
 import { Assets } from '../../generated/assets.gen';
 import { useS, type S } from '../../generated/l10n';
@@ -13,7 +14,6 @@ import type { AppRouter } from '../router/app_router';
 import { KycBaseInfoRoute } from '../router/route_classes';
 import { RouterContext } from '../router/router_hooks';
 import { CommonBottomSheet } from '../widgets/common_bottom_sheet';
-import { wallClockDate } from '../../core/utils/wall_clock_date';
 
 /** What the gate needs of the view that runs it. */
 export interface KycGateEnvironment {

@@ -10,6 +10,7 @@ import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
 import { storedLanguageCode } from '../../core/utils/stored_language';
 import { CryptoDepositState } from '../../core/utils/enums/crypto_deposit_state';
+import { wallClockDate } from '../../core/utils/wall_clock_date';
 import type { TransactionEntity } from '../../domain/entity/transaction_entity';
 import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
@@ -17,7 +18,6 @@ import { useRouter } from '../router/router_hooks';
 import { CommonNetworkImage } from '../widgets/common_network_image';
 import { detailsRouteOf, transactionLook } from './transaction_kind';
 import { useWindowedRows } from './windowed_rows';
-import { wallClockDate } from '../../core/utils/wall_clock_date';
 
 // One observer for every row: a row's picture is only fetched once the row comes near the screen.
 const nearCallbacks = new WeakMap<Element, () => void>();

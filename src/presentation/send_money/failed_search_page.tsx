@@ -15,7 +15,6 @@ import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 const tryAgainTitle = 'Try again';
 const backToHomeTitle = 'Back to home';
 
-/** Shown when no user has the searched number; back actions leave it in place, its buttons do not. */
 // Marks where the number goes in the message, so the number can be set apart from the text's direction.
 const numberSlot = '\uFFFF';
 
@@ -32,6 +31,7 @@ function TextWithNumber({ text, number }: { text: string; number: string }) {
   );
 }
 
+/** Shown when no user has the searched number; back actions leave it in place, its buttons do not. */
 export function FailedSearchPage({ number }: FailedSearchPageProps) {
   const s = useS();
   const router = useRouter();
