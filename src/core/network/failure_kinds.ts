@@ -5,3 +5,16 @@ import { Status } from './status';
 export function isNotFound(failure: Failure): boolean {
   return failure.status === Status.otherError && failure.errorMessages?.statusCode === 404;
 }
+
+/** The server itself refused: an error answer that carried the server's own JSON error body. */
+export function isServerRefusal(failure: Failure): boolean {
+  return failure.status !== Status.success && failure.errorMessages !== undefined;
+}
+
+/**
+ * After a request that moves money was sent, any failure but the server's own refusal leaves its outcome
+ * unknown: the connection may have dropped after the server acted, a proxy may have answered in its place.
+ */
+export function isOutcomeUnknown(failure: Failure): boolean {
+  return failure.status !== Status.success && !isServerRefusal(failure);
+}
