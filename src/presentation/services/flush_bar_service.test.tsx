@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlushBarHost, FlushBarService, FlushBarStore, flushBarPlacement } from './flush_bar_service';
 import { FullscreenLoader } from './fullscreen_loader_mixin';
@@ -95,14 +96,50 @@ describe('toast life', () => {
     expect(screen.queryByRole('alert') === null).toBe(gone);
   });
 
-  it('a long error text may wrap; a success text stays on one line', () => {
+  it('texts of both kinds wrap inside the box instead of being cut', () => {
     const service = new FlushBarService(store);
     act(() => {
       service.showErrorMessage('A very long server error text that cannot fit on one line of two hundred pixels');
-      service.showMessage('Copied');
+      service.showMessage('Phone number is copied');
     });
-    expect(screen.getByText(/very long/).style.whiteSpace).toBe('');
-    expect(screen.getByText('Copied').style.whiteSpace).toBe('nowrap');
+    for (const text of [screen.getByText(/very long/), screen.getByText('Phone number is copied')]) {
+      expect([text.style.whiteSpace, text.style.textOverflow, text.style.overflowWrap]).toEqual(['', '', 'anywhere']);
+    }
+  });
+
+  it('the same words again while shown are one bar, kept for another 4 s', () => {
+    const service = new FlushBarService(store);
+    act(() => service.showErrorMessage(''));
+    act(() => void vi.advanceTimersByTime(3000));
+    act(() => {
+      service.showErrorMessage('');
+      service.showMessage('');
+    });
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(3999));
+    expect(screen.getByRole('alert').getAttribute('data-leaving')).toBeNull();
+  });
+});
+
+describe('error toast without words', () => {
+  afterEach(cleanup);
+
+  it.each([
+    ['ltr', '', 'The request failed'],
+    ['rtl', '  ', 'تعذّر تنفيذ الطلب'],
+    ['ltr', 'Insufficient funds', 'Insufficient funds'],
+    ['rtl', 'Lost connection', 'Lost connection'],
+  ] as const)('%s, %j: the bar says %s', (direction, given, shown) => {
+    const store = new FlushBarStore();
+    render(
+      <ThemeProvider theme={createTheme({ direction })}>
+        <FlushBarHost store={store} />
+      </ThemeProvider>,
+    );
+    act(() => new FlushBarService(store).showErrorMessage(given));
+    expect(screen.getByRole('alert').textContent).toBe(shown);
+    store.clear();
   });
 });
 

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useIsArabic } from '../../core/extentions/context_extension';
 import { fontFamily } from '../../core/theme/typography';
 import { Assets } from '../../generated/assets.gen';
+import { failureText, fallbackTextsFor } from '../widgets/fallback_texts';
 
 // Toasts live in their own store and host, outside the route stack: popping a page never closes a toast.
 
@@ -40,6 +42,12 @@ export class FlushBarStore {
   }
 
   show(kind: FlushBarKind, text: string): number {
+    // The same words twice (three loads failing together) are one bar, shown for the full time again.
+    const same = this.entries.find((e) => e.kind === kind && e.text === text && !e.leaving);
+    if (same) {
+      this.schedule(same.id, flushBarShownMs, () => this.leave(same.id));
+      return same.id;
+    }
     const id = this.nextId++;
     this.set([...this.entries, { id, kind, text, leaving: false }]);
     this.schedule(id, flushBarShownMs, () => this.leave(id));
@@ -91,7 +99,8 @@ export const flushBarStore = new FlushBarStore();
 
 /**
  * Success and error toasts. Create one per toast: `new FlushBarService().showMessage(text)`.
- * Both calls return at once; nothing is reported when the toast closes.
+ * Both calls return at once; nothing is reported when the toast closes. An error without words (a failure whose
+ * server gave no message) is shown as the failed request in the current language.
  */
 export class FlushBarService {
   constructor(private readonly store: FlushBarStore = flushBarStore) {}
@@ -137,6 +146,7 @@ export function FlushBarHost({ store = flushBarStore }: { store?: FlushBarStore 
     () => store.snapshot,
   );
   const { desktop, sideMargin } = flushBarPlacement(useWindowWidth());
+  const fallback = fallbackTextsFor(useIsArabic());
   if (entries.length === 0) return null;
   const column: CSSProperties = {
     position: 'fixed',
@@ -152,14 +162,14 @@ export function FlushBarHost({ store = flushBarStore }: { store?: FlushBarStore 
   return createPortal(
     <div data-flush-bar-host="" style={column}>
       {entries.map((e) => (
-        <FlushBar key={e.id} entry={e} fromTop={!desktop} store={store} />
+        <FlushBar key={e.id} entry={e} text={e.kind === 'error' ? failureText(e.text, fallback) : e.text} fromTop={!desktop} store={store} />
       ))}
     </div>,
     document.body,
   );
 }
 
-function FlushBar({ entry, fromTop, store }: { entry: FlushBarEntry; fromTop: boolean; store: FlushBarStore }) {
+function FlushBar({ entry, text: shownText, fromTop, store }: { entry: FlushBarEntry; text: string; fromTop: boolean; store: FlushBarStore }) {
   const [entered, setEntered] = useState(false);
   const [dragX, setDragX] = useState(0);
   const [swipedOut, setSwipedOut] = useState<0 | 1 | -1>(0);
@@ -226,9 +236,10 @@ function FlushBar({ entry, fromTop, store }: { entry: FlushBarEntry; fromTop: bo
     fontSize: 14,
     fontWeight: 400,
     lineHeight: 1.43,
-    ...(entry.kind === 'success'
-      ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
-      : { flex: '0 1 auto', minWidth: 0, overflowWrap: 'anywhere' }),
+    // Both kinds wrap inside the box: a phone's 200 px cannot hold every text on one line.
+    flex: '0 1 auto',
+    minWidth: 0,
+    overflowWrap: 'anywhere',
   };
   const icon = entry.kind === 'success' ? Assets.icons.success : Assets.icons.error;
   return (
@@ -246,7 +257,9 @@ function FlushBar({ entry, fromTop, store }: { entry: FlushBarEntry; fromTop: bo
       <div style={box}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0, maxWidth: '100%' }}>
           {icon.svg({ width: 24, height: 24 })}
-          <span style={text}>{entry.text}</span>
+          <span style={text} data-flush-bar-text="">
+            {shownText}
+          </span>
         </div>
       </div>
     </div>

@@ -9,6 +9,18 @@ const fallbackTexts = {
 
 export type FallbackTexts = (typeof fallbackTexts)['en' | 'ar'];
 
+export function fallbackTextsFor(isArabic: boolean): FallbackTexts {
+  return fallbackTexts[isArabic ? 'ar' : 'en'];
+}
+
 export function useFallbackTexts(): FallbackTexts {
-  return fallbackTexts[useContextExtension().isArabic ? 'ar' : 'en'];
+  return fallbackTextsFor(useContextExtension().isArabic);
+}
+
+/**
+ * What a red bar says for a failure's text: the server's own message (or the lost connection's) as it is; a failure
+ * that brought no words (a 5xx, a time-out, an answer that could not be read) says that the request failed.
+ */
+export function failureText(errorText: string | undefined, texts: FallbackTexts): string {
+  return errorText === undefined || errorText.trim() === '' ? texts.requestFailed : errorText;
 }
