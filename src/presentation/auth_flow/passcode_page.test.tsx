@@ -11,6 +11,7 @@ import { ProfileCubit } from '../main_nav_page/profile_cubit';
 import type { PasscodePageProps } from '../router/page_props';
 import { PasscodeRouteArgs, type PageRouteInfo } from '../router/route_classes';
 import { RouterContext } from '../router/router_hooks';
+import { forgetReturnAddress, noteLockedLocation, takeReturnAddress } from '../router/session_lock';
 import { flushBarStore } from '../services/flush_bar_service';
 import { fail, installStores, ok } from '../testing/state_holder_fakes';
 import { themed } from '../widgets/widget_test_support';
@@ -25,7 +26,13 @@ const completeUser = UserEntity.fromJson({ firstName: 'Rami', lastName: 'Haddad'
 interface World {
   log: string[];
   repo: PasscodeRepository & { [K in keyof PasscodeRepository]: ReturnType<typeof vi.fn> };
-  router: { replaceAll: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn>; maybePop: ReturnType<typeof vi.fn>; settled: ReturnType<typeof vi.fn> };
+  router: {
+    replaceAll: ReturnType<typeof vi.fn>;
+    replaceAllReturningTo: ReturnType<typeof vi.fn>;
+    push: ReturnType<typeof vi.fn>;
+    maybePop: ReturnType<typeof vi.fn>;
+    settled: ReturnType<typeof vi.fn>;
+  };
   stores: ReturnType<typeof installStores>;
 }
 
@@ -65,6 +72,7 @@ async function open(props: Partial<PasscodePageProps>, { user = completeUser, ch
   const profile = { loadProfile: vi.fn(async () => void log.push('loadProfile')) };
   const router = {
     replaceAll: vi.fn((r: unknown) => void log.push(`replaceAll ${(r as PageRouteInfo).routeName}`)),
+    replaceAllReturningTo: vi.fn((r: unknown, path: unknown) => void log.push(`replaceAllReturningTo ${(r as PageRouteInfo).routeName} ${String(path)}`)),
     push: vi.fn(async (r: unknown) => void log.push(`push ${(r as PageRouteInfo).routeName}`)),
     maybePop: vi.fn(() => true),
     settled: vi.fn(async () => undefined),
@@ -108,6 +116,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   getIt.reset();
+  forgetReturnAddress();
 });
 
 describe('login', () => {
@@ -126,6 +135,28 @@ describe('login', () => {
     expect(opened).toEqual(next);
     expect(await world.stores.secure.getNumber()).toBe(phone);
     expect(await world.stores.secure.getPasscode()).toBe('246810');
+  });
+
+  it.each([
+    ['at start', {}, completeUser, 'replaceAllReturningTo MainNavRoute /officesDetails/7'],
+    ['with a number (a sign-in through the phone)', { number: '+963944000777' }, completeUser, 'replaceAll MainNavRoute'],
+    ['after registration', { number: '+963944000777', isAfterRegistration: true }, completeUser, 'replaceAll MainNavRoute'],
+    ['with incomplete details', {}, UserEntity.fromJson({ firstName: 'Rami' }), 'replaceAll ReferralInfoRoute'],
+  ])('%s, with an address kept at the lock: %s, and the address is gone', async (_case, props, user, next) => {
+    noteLockedLocation('OfficesDetailsRoute', '/officesDetails/7');
+    await open(props, { user });
+    await enter('246810');
+    expect(world.log.filter((l) => l.startsWith('replaceAll'))[0]).toBe(next);
+    expect(takeReturnAddress()).toBeUndefined();
+  });
+
+  it('a refused login keeps the address for the next try', async () => {
+    noteLockedLocation('PinCodeRoute', '/pin-code-route');
+    await open({});
+    world.repo.login.mockResolvedValueOnce(fail('Wrong phone number or passcode.'));
+    await enter('999999');
+    await enter('246810');
+    expect(world.log.filter((l) => l.startsWith('replaceAll'))).toEqual(['replaceAllReturningTo MainNavRoute /pin-code-route']);
   });
 
   it('a refused login shows the server text, keeps the page and clears the dots', async () => {

@@ -26,7 +26,7 @@ import {
   WelcomeRoute,
 } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
-import { markSessionUnlocked } from '../router/session_lock';
+import { markSessionUnlocked, takeReturnAddress } from '../router/session_lock';
 import { AuthService } from '../services/auth_service';
 import { FlushBarService } from '../services/flush_bar_service';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
@@ -137,6 +137,8 @@ function PasscodeView({
   };
 
   const roadAfterLogin = async (kycStatus: KycInfoEntity) => {
+    // The login the splash opened is the device's own user coming back: the address the run was opened at returns.
+    const returnAddress = isLoginUse && number === undefined && !isAfterRegistration ? takeReturnAddress() : undefined;
     markSessionUnlocked();
     await homeCubit.initHomePage();
     await profileCubit.loadProfile();
@@ -152,6 +154,8 @@ function PasscodeView({
       router.replaceAll(new MainNavRoute({ navigationToKyc: true }));
       await router.settled();
       void router.push(new KycBaseInfoRoute());
+    } else if (returnAddress !== undefined) {
+      router.replaceAllReturningTo(new MainNavRoute({ navigationToKyc: false }), returnAddress);
     } else {
       router.replaceAll(new MainNavRoute({ navigationToKyc: false }));
     }

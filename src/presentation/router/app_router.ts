@@ -66,6 +66,11 @@ export class AppRouter {
     this.core.replaceAll(routes);
   }
 
+  /** Removes every page and shows `route`, with the page a kept location names over it (see RouterCore). */
+  replaceAllReturningTo(route: PageRouteInfo, pathname: string | undefined): void {
+    this.core.replaceAllReturningTo(route, pathname);
+  }
+
   popAndPush<T = unknown>(route: PageRouteInfo, result?: unknown): Promise<T | undefined> {
     return this.core.popAndPush<T>(route, result);
   }
@@ -86,6 +91,16 @@ export class AppRouter {
 
   popUntilRoot(): void {
     this.core.popUntilRoot();
+  }
+
+  /** Pops until the named page is on top, as a back action: nothing when a page on the way refuses (false). */
+  maybePopUntilRouteWithName(name: string): boolean {
+    return this.core.maybePopUntilRouteWithName(name);
+  }
+
+  /** Pops to the first page, as a back action: nothing when a page on the way refuses (false). */
+  maybePopUntilRoot(): boolean {
+    return this.core.maybePopUntilRoot();
   }
 
   /** On the main screen a tab route switches the tab; otherwise pops back to the route if it is on the stack, else pushes it. */

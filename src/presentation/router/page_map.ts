@@ -229,6 +229,11 @@ function makeBuilder(name: RouteName): PageBuilder {
   };
 }
 
+/** Whether a location alone can open the page: it takes no record, or its builder falls back to defaults or the path. */
+export function opensFromLocation(name: RouteName): boolean {
+  return !routeClasses[name].argsClass || (specs[name].fallback ?? 'error') !== 'error';
+}
+
 /** Route name to page builder, alphabetical by name. */
 export const pageMap: Readonly<Record<RouteName, PageBuilder>> = Object.freeze(
   Object.fromEntries((Object.keys(specs) as RouteName[]).sort().map((n) => [n, makeBuilder(n)])) as Record<RouteName, PageBuilder>,

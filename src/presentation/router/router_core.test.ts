@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { createBrowserHistory } from './browser_history.web';
 import * as R from './route_classes';
 import { NOT_FOUND, RouterCore } from './router_core';
+import { forgetReturnAddress, takeReturnAddress } from './session_lock';
 
 const cores: RouterCore[] = [];
 let unlocked = true;
@@ -23,6 +24,7 @@ afterEach(async () => {
   await Promise.all(cores.map((c) => c.settled()));
   for (const c of cores.splice(0)) c.dispose();
   unlocked = true;
+  forgetReturnAddress();
 });
 
 const names = (core: RouterCore) => core.entries.map((e) => e.name);
@@ -142,6 +144,23 @@ describe('navigation operations', () => {
     expect(names(core)).toEqual(['MainNavRoute']);
     await core.settled();
     expect(location.pathname).toBe('/main/home-route');
+  });
+
+  test.each([
+    ['to the main screen', (core: RouterCore) => core.maybePopUntilRouteWithName('MainNavRoute')],
+    ['to the first page', (core: RouterCore) => core.maybePopUntilRoot()],
+  ])('popping %s as a back action asks every page on the way, each time', (_case, pop) => {
+    const core = open('/main');
+    void core.push(new R.FundsTypeRoute({ cryptoDepositId: 'd1' }));
+    void core.push(new R.ClientSearchRoute());
+    core.setCanPop(core.entries[1].id, false);
+    expect(pop(core)).toBe(false);
+    expect(pop(core)).toBe(false);
+    expect(names(core)).toEqual(['MainNavRoute', 'FundsTypeRoute', 'ClientSearchRoute']);
+    core.setCanPop(core.entries[1].id, undefined);
+    expect(pop(core)).toBe(true);
+    expect(names(core)).toEqual(['MainNavRoute']);
+    expect(pop(core)).toBe(true);
   });
 
   test('navigate switches the tab on the main screen, pops back to a page on the stack, or pushes', async () => {
@@ -298,6 +317,70 @@ describe('session lock', () => {
     await browserBack(reloaded);
     expect(names(reloaded)).toEqual(['SplashRoute']);
     expect(location.pathname).toBe('/');
+  });
+
+  test.each([
+    ['/offices-route', '/offices-route'],
+    ['/officesDetails/9', '/officesDetails/9'],
+    ['/deposit-type-route', '/deposit-type-route'],
+    ['/network-type/usdt', '/network-type/usdt'],
+    ['/pin-code-route', '/pin-code-route'],
+    ['/daily-limit-route', '/daily-limit-route'],
+    ['/how-it-work-route/', '/how-it-work-route'],
+    ['/transferDetails/42', '/transferDetails/42'],
+    ['/amountInput/%2B963944000002/Omar%20Khalil', '/amountInput/%2B963944000002/Omar%20Khalil'],
+    ['/country_of_residence', '/country_of_residence'],
+    ['/profile-settings-route', '/profile-settings-route'],
+    ['/main/profile-route', '/main/profile-route'],
+    // Needs a record the address cannot give, a step of the sign-up road, an onboarding page, the start.
+    ['/success-route', undefined],
+    ['/funds-source-route', undefined],
+    ['/referral-info-route', undefined],
+    ['/welcome-route', undefined],
+    ['/', undefined],
+  ])('while locked, the location %s is kept for the login as %s', (path, kept) => {
+    unlocked = false;
+    open(path);
+    expect(takeReturnAddress()).toBe(kept);
+  });
+
+  test('a reload of the lock keeps the address; a new address replaces it, the start drops it', () => {
+    unlocked = false;
+    open('/pin-code-route');
+    cores.pop()!.dispose();
+    open('/passcode-route');
+    cores.pop()!.dispose();
+    open('/daily-limit-route');
+    cores.pop()!.dispose();
+    open('/passcode-route');
+    expect(takeReturnAddress()).toBe('/daily-limit-route');
+    expect(takeReturnAddress()).toBeUndefined();
+    open('/offices-route');
+    open('/');
+    expect(takeReturnAddress()).toBeUndefined();
+  });
+
+  test.each([
+    ['/officesDetails/9', ['MainNavRoute', 'OfficesDetailsRoute'], '/officesDetails/9', { officeId: '9' }],
+    ['/transferDetails/42', ['MainNavRoute', 'TransferDetailsRoute'], '/transferDetails/42', { transactionId: '42' }],
+    ['/amountInput/%2B963944000002/Omar%20Khalil', ['MainNavRoute', 'AmountInputRoute'], '/amountInput/%2B963944000002/Omar%20Khalil', { number: '+963944000002', fullName: 'Omar Khalil' }],
+    ['/main/profile-route', ['MainNavRoute'], '/main/profile-route', {}],
+    ['/success-route', ['MainNavRoute'], '/main/home-route', {}],
+    ['/welcome-route', ['MainNavRoute'], '/main/home-route', {}],
+    ['/no-such-page', ['MainNavRoute'], '/main/home-route', {}],
+    [undefined, ['MainNavRoute'], '/main/home-route', {}],
+  ])('the login returning to %s shows %j at %s; Back shows the main screen', async (kept, stack, shown, params) => {
+    const core = open('/passcode-route');
+    core.replaceAllReturningTo(new R.MainNavRoute(), kept);
+    expect(names(core)).toEqual(stack);
+    expect(core.entries[core.entries.length - 1].pathParams).toEqual(params);
+    await core.settled();
+    expect(location.pathname).toBe(shown);
+    if (stack.length > 1) {
+      await browserBack(core);
+      expect(names(core)).toEqual(['MainNavRoute']);
+      expect(location.pathname).toBe('/main/home-route');
+    }
   });
 
   test('once unlocked, a location opens its own page', () => {

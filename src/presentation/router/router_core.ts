@@ -8,7 +8,7 @@ import { RouteArgumentError } from './route_args';
 import { PageRouteInfo, SplashRoute, type RouteName } from './route_classes';
 import { buildRouteTable, fillPath, matchPath, validateRouteTable, type RouteEntry } from './route_table';
 import type { HistoryPort } from './browser_history.web';
-import { isSessionUnlocked, onboardingRouteNames } from './session_lock';
+import { isReturnRoute, isSessionUnlocked, noteLockedLocation, onboardingRouteNames } from './session_lock';
 
 export const NOT_FOUND = 'NotFound';
 
@@ -33,6 +33,8 @@ export interface RouterSnapshot {
 
 export interface RouterCoreOptions {
   isUnlocked?: () => boolean;
+  /** Told of every location opened while locked (the page it names and its path). */
+  onLockedLocation?: (routeName: string, pathname: string) => void;
 }
 
 interface HistoryMark {
@@ -84,12 +86,14 @@ export class RouterCore {
   private seq = 0;
   private readonly idPrefix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   private readonly isUnlocked: () => boolean;
+  private readonly onLockedLocation: (routeName: string, pathname: string) => void;
 
   constructor(
     private readonly history: HistoryPort,
     options: RouterCoreOptions = {},
   ) {
     this.isUnlocked = options.isUnlocked ?? isSessionUnlocked;
+    this.onLockedLocation = options.onLockedLocation ?? noteLockedLocation;
   }
 
   // ---- route collection ----
@@ -140,8 +144,9 @@ export class RouterCore {
         path: normalizePath(pathname),
       });
     }
-    if (!this.isUnlocked() && !onboardingRouteNames.has(m.entry.name)) {
-      return this.makeEntry(new SplashRoute(), histIndex, id);
+    if (!this.isUnlocked()) {
+      this.onLockedLocation(m.entry.name, normalizePath(pathname));
+      if (!onboardingRouteNames.has(m.entry.name)) return this.makeEntry(new SplashRoute(), histIndex, id);
     }
     return this.makeEntry(new PageRouteInfo(m.entry.name, undefined, m.params), histIndex, id, m.params, m.childIndex ?? 0);
   }
@@ -249,6 +254,22 @@ export class RouterCore {
     this.changed();
   }
 
+  /**
+   * Replaces the stack with `route` and, over it, the page that `pathname` names: a signed-in page that its location
+   * alone can open (one of the route's own tabs is chosen instead). Any other location adds nothing.
+   */
+  replaceAllReturningTo(route: PageRouteInfo, pathname: string | undefined): void {
+    const m = pathname === undefined ? undefined : matchPath(this.routesCollection().entries, pathname.split(/[?#]/)[0]);
+    if (!m || !isReturnRoute(m.entry.name)) {
+      this.replaceAll(route);
+    } else if (m.entry.name === route.routeName) {
+      this.replaceAll(route);
+      this.setTab(this.stack[0].id, m.childIndex ?? 0);
+    } else {
+      this.replaceAll([route, new PageRouteInfo(m.entry.name, undefined, m.params)]);
+    }
+  }
+
   popAndPush<T = unknown>(route: PageRouteInfo, result?: unknown): Promise<T | undefined> {
     this.start();
     const entry = this.makeEntry(route, this.top.histIndex);
@@ -285,6 +306,26 @@ export class RouterCore {
   popUntilRoot(): void {
     this.start();
     this.popTo(0);
+  }
+
+  /** As a back action: pops until the named page is on top unless a page on the way refuses; true when it may. */
+  maybePopUntilRouteWithName(name: string): boolean {
+    this.start();
+    let k = this.stack.length - 1;
+    while (k > 0 && this.stack[k].name !== name) k--;
+    return this.maybePopTo(k);
+  }
+
+  /** As a back action: pops to the first page unless a page on the way refuses; true when it may. */
+  maybePopUntilRoot(): boolean {
+    this.start();
+    return this.maybePopTo(0);
+  }
+
+  private maybePopTo(k: number): boolean {
+    if (this.stack.slice(k + 1).some((e) => this.popGuards.get(e.id) === false)) return false;
+    this.popTo(k);
+    return true;
   }
 
   private popTo(k: number): void {

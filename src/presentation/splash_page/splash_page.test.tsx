@@ -7,11 +7,13 @@ import { ReferralCubit } from '../auth_flow/referral_cubit';
 import type { AppRouter } from '../router/app_router';
 import type { PageRouteInfo } from '../router/route_classes';
 import { RouterContext } from '../router/router_hooks';
+import { forgetReturnAddress, noteLockedLocation, takeReturnAddress } from '../router/session_lock';
 import { installStores } from '../testing/state_holder_fakes';
 import { themed } from '../widgets/widget_test_support';
 import { SplashPage, SplashPageWrapper, startUpCheck } from './splash_page';
 
 afterEach(() => {
+  forgetReturnAddress();
   cleanup();
   vi.useRealTimers();
 });
@@ -119,10 +121,11 @@ const failingRemoteConfig: RemoteConfigAdapter = {
 
 describe('SplashPageWrapper', () => {
   it.each([
-    ['with a session', true, { routeName: 'PasscodeRoute', isCreate: false, isConfirmingAction: false, number: undefined }],
-    ['without one', false, { routeName: 'WelcomeRoute' }],
-  ])('%s: after a second the whole stack becomes the first route', async (_case, signedIn, expected) => {
+    ['with a session', true, { routeName: 'PasscodeRoute', isCreate: false, isConfirmingAction: false, number: undefined }, '/offices-route'],
+    ['without one', false, { routeName: 'WelcomeRoute' }, undefined],
+  ])('%s: after a second the whole stack becomes the first route; the address kept for the login stays: %s', async (_case, signedIn, expected, kept) => {
     vi.useFakeTimers();
+    noteLockedLocation('OfficesRoute', '/offices-route');
     const { secure } = installStores();
     if (signedIn) {
       await secure.setToken('tok');
@@ -162,5 +165,6 @@ describe('SplashPageWrapper', () => {
     await act(() => vi.waitFor(() => expect(replaced).toHaveLength(1)));
     const { routeName, args } = replaced[0] as PageRouteInfo<Record<string, unknown>>;
     expect({ routeName, ...(args ?? {}) }).toMatchObject(expected);
+    expect(takeReturnAddress()).toBe(kept);
   });
 });

@@ -10,6 +10,7 @@ import { ReferralCubit } from '../auth_flow/referral_cubit';
 import { preloadPage } from '../router/page_map';
 import { PasscodeRoute, WelcomeRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
+import { forgetReturnAddress } from '../router/session_lock';
 
 const splashDelayMs = 1000;
 const brandColor = '#52F439';
@@ -114,7 +115,13 @@ export function SplashPageWrapper({ children }: { children: ReactNode }) {
       shownForMs: logoShownForMs,
     }).then((session) => {
       // The stored token is not checked here: the login on the passcode page replaces it.
-      router.replaceAll(session ? new PasscodeRoute() : new WelcomeRoute());
+      if (session) {
+        router.replaceAll(new PasscodeRoute());
+      } else {
+        // Whoever signs in on this device next comes from the phone number, not back to this run's address.
+        forgetReturnAddress();
+        router.replaceAll(new WelcomeRoute());
+      }
     });
   }, [router, referralCubit, issueWatcher]);
   return <>{children}</>;
