@@ -72,7 +72,8 @@ function WideHeader({ showActions }: { showActions: boolean }) {
       <div style={{ height: 40, display: 'flex', alignItems: 'center', gap: 8, padding: '28px 24px', boxSizing: 'content-box' }}>
         {Assets.icons.kerzoCircle.image({ width: 32, height: 32 })}
         {showActions ? (
-          <ButtonBase onClick={() => router?.popUntilRouteWithName('MainNavRoute')} sx={{ borderRadius: '4px' }}>
+          // As a back action: a page that refuses one (the source-of-funds question) stays, asked again on every tap.
+          <ButtonBase onClick={() => router?.maybePopUntilRouteWithName('MainNavRoute')} sx={{ borderRadius: '4px' }}>
             {name}
           </ButtonBase>
         ) : (
@@ -85,8 +86,7 @@ function WideHeader({ showActions }: { showActions: boolean }) {
             <ButtonBase
               aria-label={s.myProfile}
               onClick={() => {
-                router?.popUntilRoot();
-                void router?.navigate(new ProfileRoute());
+                if (router?.maybePopUntilRoot()) void router.navigate(new ProfileRoute());
               }}
               sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: colors.lightBackground, marginInlineStart: '12px' }}
             >
