@@ -12,6 +12,7 @@ import { NumberTextField } from '../auth_flow/number_text_field';
 import { HomePageCubit } from '../main_nav_page/home_page_cubit';
 import { AmountInputRoute, FailedSearchRoute, MainNavRoute, ScanQrRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
+import { FlushBarService } from '../services/flush_bar_service';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
@@ -56,7 +57,9 @@ function ClientSearchView() {
     if (next.kind === 'searchingSuccess') {
       void router.push(new AmountInputRoute({ number: next.user.phone, fullName: next.user.getFullName() }));
     } else if (next.kind === 'searchingFailed') {
-      void router.push(new FailedSearchRoute({ number: next.number }));
+      // Only the server's "no such user" means there is none; a lookup that failed on its way says why, here.
+      if (next.notFound) void router.push(new FailedSearchRoute({ number: next.number }));
+      else new FlushBarService().showErrorMessage(next.errorMessage);
     }
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResponseImp } from '../../core/network';
+import { Failure, ResponseImp } from '../../core/network';
+import { Status } from '../../core/network/status';
 import { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
 import type { SendMoneyRepository } from '../../domain/repository/send_money_repository';
@@ -62,11 +63,18 @@ describe('SendMoneyCubit', () => {
     ]);
   });
 
-  it('reports a failed search with the text that was searched, code prefix included', async () => {
+  const failed = (fields: ConstructorParameters<typeof Failure>[0]) => ResponseImp.failure<UserByNumberEntity>(new Failure(fields));
+  it.each([
+    ['the server knows no such user', failed({ status: Status.otherError, errorMessage: 'User not found', errorMessages: { message: 'User not found', statusCode: 404 } }), 'User not found', true],
+    ['a 404 that is not the server\'s (a proxy page)', failed({ status: Status.otherError }), '', false],
+    ['the connection was lost', failed({ status: Status.internetError, errorMessage: 'Lost connection' }), 'Lost connection', false],
+    ['the server failed', failed({ status: Status.serverError }), '', false],
+    ['the session ended', failed({ status: Status.serverError, errorMessage: 'Session ended', errorMessages: { message: 'Session ended', statusCode: 401 } }), 'Session ended', false],
+  ])('a failed search when %s keeps the searched text, code prefix included, and tells whether the user was not found', async (_case, answer, message, notFound) => {
     const run = cubit.searchUser('+963 955');
-    await repo.searchUser.answer(fail('User not found'));
+    await repo.searchUser.answer(answer);
     await run;
-    expect(states.at(-1)).toBe('SendMoneyState.searchingFailed(errorMessage: User not found, number: +963 955)');
+    expect(states.at(-1)).toBe(`SendMoneyState.searchingFailed(errorMessage: ${message}, number: +963 955, notFound: ${notFound})`);
   });
 
   it('announces an accepted transfer only after the pause, staying busy meanwhile', async () => {

@@ -1,4 +1,5 @@
 import { Cubit } from '../../core/cubit/cubit';
+import { isNotFound } from '../../core/network/failure_kinds';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import type { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
 import type { SendMoneyRepository } from '../../domain/repository/send_money_repository';
@@ -10,7 +11,8 @@ const family = 'SendMoneyState';
 export const SendMoneyState = {
   initial: () => variant(family, 'initial'),
   loading: () => variant(family, 'loading'),
-  searchingFailed: (errorMessage: string, number: string) => variant(family, 'searchingFailed', { errorMessage, number }),
+  /** `notFound`: the server answered that no user has the number; otherwise the lookup itself failed. */
+  searchingFailed: (errorMessage: string, number: string, notFound: boolean) => variant(family, 'searchingFailed', { errorMessage, number, notFound }),
   searchingSuccess: (user: UserByNumberEntity) => variant(family, 'searchingSuccess', { user }),
   moneyTransferSuccess: () => variant(family, 'moneyTransferSuccess'),
   failure: (errorText: string) => variant(family, 'failure', { errorText }),
@@ -47,12 +49,15 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
     this.emit(SendMoneyState.countriesSuccess());
   }
 
-  /** Looks the phone text up as it is; a failure of any kind reports the searched text back. */
+  /**
+   * Looks the phone text up as it is; a failure of any kind reports the searched text back, and says whether the
+   * server found no such user or the lookup failed on its way (connection, server fault, ended session).
+   */
   async searchUser(phone: string): Promise<void> {
     this.emit(SendMoneyState.loading());
     const result = await this.repository.searchUser(phone);
     if (!result.isSuccess || !result.data) {
-      this.emit(SendMoneyState.searchingFailed(errorTextOf(result.failure), phone));
+      this.emit(SendMoneyState.searchingFailed(errorTextOf(result.failure), phone, isNotFound(result.failure)));
       return;
     }
     this.emit(SendMoneyState.searchingSuccess(result.data));
