@@ -17,14 +17,21 @@ function contentTypeOf(headers: AxiosResponseHeaders | RawAxiosResponseHeaders |
   return headers instanceof AxiosHeaders ? headers.get('content-type') : headers?.['content-type'];
 }
 
-function decodeAnswer(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders): unknown {
-  return typeof data === 'string' ? decodeText(data, contentTypeOf(headers)) : data;
+function decodeAnswer(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
+  return typeof data === 'string' ? decodeText(data, contentTypeOf(headers), status) : data;
+}
+
+/** The upload progress says the whole body has left. */
+function isWholeBodySent(e: AxiosProgressEvent): boolean {
+  return e.progress === 1 || (typeof e.total === 'number' && e.total > 0 && e.loaded >= e.total);
 }
 
 /**
- * Wraps the platform adapter with a limit on the time until the answer starts. A browser cannot tell a
- * connect time-out from a slow upload, so upload progress restarts the clock and a long photo upload
- * is not cut; the first bytes of the answer stop it.
+ * Wraps the platform adapter with a limit on the time until the request has reached the server. A browser
+ * cannot tell a connect time-out from a slow upload, so upload progress restarts the clock and a long photo
+ * upload is not cut. Once a body has left whole, or the answer has started, no limit of ours applies: the
+ * server may be carrying out a transfer, and cutting the wait would only hide its outcome. A request without
+ * a body gives no sign of having left; its limit runs until the answer starts.
  */
 function withAnswerStartLimit(adapter: AxiosAdapter, limitMs: number): AxiosAdapter {
   return (config) =>
@@ -72,7 +79,8 @@ function withAnswerStartLimit(adapter: AxiosAdapter, limitMs: number): AxiosAdap
       // Only requests with a body get an upload listener: on a bodiless request it would only add a preflight.
       if (config.data !== undefined && config.data !== null) {
         inner.onUploadProgress = (e: AxiosProgressEvent) => {
-          arm();
+          if (isWholeBodySent(e)) stop();
+          else arm();
           onUpload?.(e);
         };
       }
@@ -98,7 +106,7 @@ function withAnswerStartLimit(adapter: AxiosAdapter, limitMs: number): AxiosAdap
 export function createAxiosTransport(options: HttpClientOptions): AxiosInstance {
   const client = axios.create({
     baseURL: options.baseUrl,
-    // The limit applies until the answer starts (see withAnswerStartLimit), not to the whole exchange.
+    // The limit applies until the request has reached the server (see withAnswerStartLimit), not to the whole exchange.
     timeout: 0,
     params: {},
     responseType: 'text',

@@ -50,10 +50,10 @@ export function createFetchRead(options: FetchReadOptions): (url: string) => Pro
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...(await serverHeaders(options)) };
 
     const startedAt = performance.now();
-    const log = (answer: LoggedAnswer | undefined, error?: ReadError) => {
+    const log = (answer: LoggedAnswer | undefined, error?: { readonly code?: string; readonly message: string }) => {
       if (!logger.enabled) return;
       const lines = [...requestLines({ method: 'GET', url, headers }), ...answerLines(answer, Math.round(performance.now() - startedAt))];
-      if (error) logger.error([...lines, `error: ${error.code} ${error.message}`].join('\n'));
+      if (error) logger.error([...lines, `error: ${error.code ?? 'refused'} ${error.message}`].join('\n'));
       else logger.info(lines.join('\n'));
     };
 
@@ -84,7 +84,13 @@ export function createFetchRead(options: FetchReadOptions): (url: string) => Pro
       throw error;
     }
     const { status } = response;
-    const data = decodeText(text, response.headers.get('content-type'));
+    let data: unknown;
+    try {
+      data = decodeText(text, response.headers.get('content-type'), status);
+    } catch (error) {
+      if (logger.enabled) log({ status, statusText: response.statusText, headers: headerRecord(response.headers), data: text }, error as Error);
+      throw error;
+    }
     // The headers are copied only for an error or the log: a read that succeeds, unlogged, needs none of them.
     const answer = () => ({ status, statusText: response.statusText, headers: headerRecord(response.headers), data });
     if (!response.ok) {

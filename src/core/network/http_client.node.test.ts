@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createLogger } from '../utils/logger';
 import { Failure, lostConnectionMessage } from './failure';
+import { isOutcomeUnknown } from './failure_kinds';
 import { createHttpClient, type HttpClient } from './http_client';
+import { ForeignAnswerError } from './request_rules';
 import { Status } from './status';
 import { answer, startLocalServer, type LocalServer } from './testing/local_server';
 
@@ -99,6 +101,30 @@ describe.each(paths)('answer decoding (%s)', (path, get) => {
     expect(Failure.fromError(error)).toEqual(expected);
   });
 
+  test.each([
+    ['a web page, as a Wi-Fi login portal answers', 'text/html; charset=utf-8', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['JSON that does not parse', 'application/json', '{"success": tr'],
+  ])('a 2xx answer that is not the server\'s is refused: %s', async (_name, contentType, body) => {
+    server.handle(answer(200, contentType, body));
+    const error: unknown = await get('x').then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ForeignAnswerError);
+    const failure = Failure.fromError(error);
+    expect(failure).toEqual(new Failure({ status: Status.otherError }));
+    expect(isOutcomeUnknown(failure)).toBe(true);
+  });
+
+  test('an error answer that is a page keeps its status', async () => {
+    server.handle(answer(502, 'text/html', '<html>Bad gateway</html>'));
+    const error: unknown = await get('x').then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(Failure.fromError(error)).toEqual(new Failure({ status: Status.serverError }));
+  });
+
   test('a server that cannot be reached is a lost connection', async () => {
     const unreachable = createHttpClient({ baseUrl: 'http://127.0.0.1:9/', readToken: async () => undefined, readLocale: () => 'en', logger: silent });
     const error: unknown = await (path === 'read' ? unreachable.read('kyc') : unreachable.request({ url: 'kyc' })).then(
@@ -160,8 +186,16 @@ describe('the limit on the time until the answer starts', () => {
     expect(response.data).toBe('part one,part two');
   });
 
+  test('a write whose body has reached the server waits for the answer past the limit', async () => {
+    // 1.5 seconds of work on the server, about twice the limit: a transfer must not be cut while it is carried out.
+    server.handle((_req, res) => setTimeout(() => answer(200, 'application/json', '{"success":true}')(_req, res, Buffer.alloc(0)), 1500));
+    const response = await http.request({ method: 'POST', url: 'transactions/create-transfer', data: { amount: 1 } });
+    expect(response.data).toEqual({ success: true });
+    expect(server.seen).toHaveLength(1);
+  });
+
   test.each([
-    ['a request', () => http.request({ method: 'POST', url: 'api/auth/login', data: { a: 1 } })],
+    ['a request without a body', () => http.request({ method: 'DELETE', url: 'user/profile' })],
     ['a read', () => http.read('kyc')],
   ])('a server that takes %s but never answers is cut', async (_name, send) => {
     server.handle(() => undefined);

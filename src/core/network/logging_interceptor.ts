@@ -2,6 +2,7 @@ import { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosResponse, typ
 import type { Logger } from '../utils/logger';
 import { answerLines, requestLines } from './exchange_log';
 import { scrubRequestBody } from './log_scrubber';
+import { ForeignAnswerError } from './request_rules';
 
 const exchangeInfo = Symbol('kerzo.exchange');
 
@@ -50,6 +51,8 @@ export function installLoggingInterceptor(client: AxiosInstance, logger: Logger)
         const config = error.config as TaggedConfig;
         const lines = [...formatRequest(config), ...formatAnswer(config, error.response), `error: ${error.code ?? ''} ${error.message}`];
         logger.error(lines.join('\n'));
+      } else if (error instanceof ForeignAnswerError) {
+        logger.error(`answer refused: ${error.message}`);
       } else {
         logger.error(`request failed before it was sent: ${error instanceof Error ? error.message : String(error)}`);
       }

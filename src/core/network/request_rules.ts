@@ -7,14 +7,36 @@ function isJsonType(contentType: unknown): boolean {
   return typeof contentType === 'string' && jsonContentType.test(contentType);
 }
 
-/** Only a JSON answer is decoded; every other answer stays text (a token must not become a number). */
-export function decodeText(text: string, contentType: unknown): unknown {
-  if (!isJsonType(contentType)) return text;
+const pageContentType = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;
+
+/**
+ * A 2xx answer that the wallet server cannot have sent: a web page (what a Wi-Fi login portal or a proxy answers
+ * in the server's place) or a body that says JSON but does not parse. It proves nothing about the request.
+ */
+export class ForeignAnswerError extends Error {
+  override readonly name = 'ForeignAnswerError';
+}
+
+const isSuccessStatus = (status: number | undefined) => status !== undefined && status >= 200 && status <= 299;
+
+/**
+ * Only a JSON answer is decoded; every other answer stays text (a token must not become a number). A 2xx answer
+ * that is a web page, or JSON that does not parse, is refused; the body of an error answer is kept as it came.
+ */
+export function decodeText(text: string, contentType: unknown, status?: number): unknown {
+  const answer = isSuccessStatus(status);
+  if (!isJsonType(contentType)) {
+    if (answer && typeof contentType === 'string' && pageContentType.test(contentType) && text.trim() !== '') {
+      throw new ForeignAnswerError(`A ${status} answer was a web page, not the server's`);
+    }
+    return text;
+  }
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text);
   } catch {
-    // A body that says JSON but is not stays text: the caller's reading step rejects it.
+    if (answer) throw new ForeignAnswerError(`A ${status} answer said JSON but did not parse`);
+    // An error answer's body that says JSON but is not stays text: the failure mapping gives it no message.
     return text;
   }
 }

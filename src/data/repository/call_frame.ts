@@ -3,6 +3,7 @@
 
 import type { HttpClient } from '../../core/network/http_client';
 import { Failure, ResponseImp } from '../../core/network';
+import { ForeignAnswerError } from '../../core/network/request_rules';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type QueryValue = string | number | readonly string[];
@@ -85,6 +86,13 @@ async function multipart(upload: UploadFiles): Promise<FormData> {
   return form;
 }
 
+// The client hands a JSON answer over decoded (an empty one as null) and any other answer as text.
+function acknowledged(body: unknown, requireJson: boolean): true {
+  const empty = body === null || body === '';
+  if (empty ? requireJson : typeof body === 'string') throw new ForeignAnswerError('The answer is not the server\'s acknowledgement');
+  return true;
+}
+
 export class CallFrame {
   constructor(private readonly http: HttpClient) {}
 
@@ -102,9 +110,13 @@ export class CallFrame {
     return this.run(async () => reading(await this.send(typeof request === 'function' ? await request() : request)));
   }
 
-  /** One request whose answer body is ignored: any 2xx answer is true. */
-  done(request: ApiRequest | (() => Promise<ApiRequest>)): Promise<ResponseImp<boolean>> {
-    return this.read(request, () => true);
+  /**
+   * One request whose answer only acknowledges it: true once the answer is the server's JSON or, where a route
+   * sends nothing, no body at all. A text in its place is no acknowledgement. With `requireJson` an empty answer
+   * is none either: a request that moves money is done only on the server's own word.
+   */
+  done(request: ApiRequest | (() => Promise<ApiRequest>), { requireJson = false }: { requireJson?: boolean } = {}): Promise<ResponseImp<boolean>> {
+    return this.read(request, (body) => acknowledged(body, requireJson));
   }
 
   /** Sends one request; resolves with the body as the client decoded it (JSON value, or text). */

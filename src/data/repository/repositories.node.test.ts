@@ -844,7 +844,8 @@ describe('requests', () => {
     ['١٢٥٠', '1250.0'],
     ['1250.5', '1250.5'],
     ['0.5', '0.5'],
-    ['1e21', '1e+21'],
+    ['90 071 992 547 409.87', '90071992547409.87'],
+    ['۱۲۵۰٫۷', '1250.7'],
   ])('the transfer amount %j goes out as the JSON number %s', async (amount, raw) => {
     await repos.sendMoney.sendMoneyToUser(amount, '1');
     expect(server.seen[0].body.toString('utf8')).toBe(`{"toPhoneNumber":"1","amount":${raw}}`);
@@ -856,6 +857,7 @@ describe('requests', () => {
     ['a word', () => repos.sendMoney.sendMoneyToUser('abc', '1')],
     ['two points', () => repos.sendMoney.sendMoneyToUser('1.2.3', '1')],
     ['an overflowing amount', () => repos.sendMoney.sendMoneyToUser('1e999', '1')],
+    ['an amount with an exponent', () => repos.sendMoney.sendMoneyToUser('1e21', '1')],
     ['a NaN conversion', () => repos.currencyExchange.convertAmount(Number.NaN)],
     ['an infinite conversion', () => repos.currencyExchange.convertAmount(Number.POSITIVE_INFINITY)],
   ])('%s fails without a request', async (_case, call) => {

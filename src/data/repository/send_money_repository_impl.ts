@@ -3,9 +3,9 @@ import type { ResponseImp } from '../../core/network';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
 import type { SendMoneyRepository } from '../../domain/repository/send_money_repository';
-import { parseAmountText } from './amount_text';
+import { amountJsonLiteral } from './amount_text';
 import { entityOf } from './answer_readers';
-import { CallFrame, decimalJson, JsonText, pathOf } from './call_frame';
+import { CallFrame, JsonText, pathOf } from './call_frame';
 import { COUNTRIES_PATH, readCountries } from './country_list';
 
 export const USER_BY_PHONE_PATH = 'user/get-by-phone';
@@ -26,12 +26,15 @@ export class SendMoneyRepositoryImpl implements SendMoneyRepository {
   }
 
   sendMoneyToUser(amount: string, phone: string): Promise<ResponseImp<boolean>> {
-    // The amount is parsed inside the frame: a text that is no number fails without a request.
-    return this.api.done(async () => ({
-      method: 'POST',
-      path: 'transactions/create-transfer',
-      // The server reads the amount as a decimal: 1250 goes out as 1250.0.
-      json: new JsonText(`{"toPhoneNumber":${JSON.stringify(phone)},"amount":${decimalJson(parseAmountText(amount))}}`),
-    }));
+    // The amount is read inside the frame: a text that is no number fails without a request.
+    return this.api.done(
+      async () => ({
+        method: 'POST',
+        path: 'transactions/create-transfer',
+        // The field's digits exactly, as a decimal the server reads (1250 goes out as 1250.0), at any size.
+        json: new JsonText(`{"toPhoneNumber":${JSON.stringify(phone)},"amount":${amountJsonLiteral(amount)}}`),
+      }),
+      { requireJson: true },
+    );
   }
 }
