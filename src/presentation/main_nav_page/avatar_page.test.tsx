@@ -6,6 +6,7 @@ import type { ProfileRepository } from '../../domain/repository/profile_reposito
 import type { AppRouter } from '../router/app_router';
 import { RouteDataContext, RouterContext, type RouteData } from '../router/router_hooks';
 import type { CameraFacing, CameraService } from '../services/camera_service';
+import { FlushBarHost, flushBarStore } from '../services/flush_bar_service';
 import { held } from '../testing/state_holder_fakes';
 import { themed, renderThemed } from '../widgets/widget_test_support';
 import { AvatarPage } from './avatar_page';
@@ -109,6 +110,43 @@ describe('AvatarPage', () => {
     await act(() => crop.answer(new File(['square'], 'avatar.jpg')));
     expect(updateProfile.calls).toHaveLength(1);
     expect(router.maybePop).not.toHaveBeenCalled();
+  });
+
+  it('a crop that fails says so, keeps the photo and lets the user submit again', async () => {
+    let refuse = true;
+    const tries: string[] = [];
+    const failingOnce = async (file: File) => {
+      tries.push(file.name);
+      if (refuse) throw new Error('decode failed');
+      return file;
+    };
+    camera = fakeCamera();
+    renderThemed(
+      themed(
+        <RouterContext.Provider value={router as unknown as AppRouter}>
+          <RouteDataContext.Provider value={{ entryId: 'a', name: 'AvatarRoute', route: {}, args: undefined, pathParams: {}, tabIndex: 0, isActive: true } as unknown as RouteData}>
+            <BlocProvider type={ProfileCubit} value={profile}>
+              <AvatarPage camera={camera.service} crop={failingOnce} />
+              <FlushBarHost />
+            </BlocProvider>
+          </RouteDataContext.Provider>
+        </RouterContext.Provider>,
+      ),
+    );
+    await capture();
+    fireEvent.click(screen.getByText('Submit'));
+    await settle();
+    expect(document.querySelector('[data-flush-bar-host]')?.textContent).toContain('The request failed');
+    expect([updateProfile.calls.length, router.maybePop.mock.calls.length]).toEqual([0, 0]);
+    expect(document.querySelector('[data-avatar-photo]')).not.toBeNull();
+
+    refuse = false;
+    fireEvent.click(screen.getByText('Submit'));
+    await settle();
+    expect(tries).toEqual(['photo_1.jpg', 'photo_1.jpg']);
+    expect(updateProfile.calls).toHaveLength(1);
+    expect(router.maybePop).toHaveBeenCalledTimes(1);
+    flushBarStore.clear();
   });
 
   it('a camera that cannot start shows the allow-access message', async () => {

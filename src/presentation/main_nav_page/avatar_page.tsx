@@ -8,12 +8,14 @@ import { CameraOverlay } from '../camera_page/camera_overlay';
 import { PhotoReviewButtons, ShutterButton } from '../camera_page/shutter_button';
 import { useRouter } from '../router/router_hooks';
 import { useOnTopRef } from '../router/use_on_top_ref';
+import { FlushBarService } from '../services/flush_bar_service';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import type { CameraService } from '../services/camera_service';
 import { CameraPreview } from '../widgets/camera_preview';
 import { CameraUnavailable, useCamera, useFileUrl } from '../widgets/camera_view';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { AdaptiveProgressIndicator } from '../widgets/common_loader';
+import { useFallbackTexts } from '../widgets/fallback_texts';
 import { cropAvatarInWorker } from './avatar_crop_worker';
 import { ProfileCubit } from './profile_cubit';
 
@@ -38,6 +40,7 @@ export function AvatarPage({ camera: service, crop = cropAvatarInWorker }: Avata
   const [photo, setPhoto] = useState<File | undefined>(undefined);
   const photoUrl = useFileUrl(photo);
   const [cropping, setCropping] = useState(false);
+  const fallback = useFallbackTexts();
   const submitted = useRef(false);
 
   // The crop outlives a page the user has already left: then it must not navigate.
@@ -58,7 +61,11 @@ export function AvatarPage({ camera: service, crop = cropAvatarInWorker }: Avata
     } catch (error) {
       appLogger.error('The avatar could not be cropped', error);
       submitted.current = false;
-      if (onTop.current) setCropping(false);
+      if (onTop.current) {
+        setCropping(false);
+        // The photo stays for another try or a retake; the user is told it was not sent.
+        new FlushBarService().showErrorMessage(fallback.requestFailed);
+      }
       return;
     }
     void profile.updateProfile(square);

@@ -34,6 +34,7 @@ import { CommonLoader } from '../widgets/common_loader';
 import { CommonNetworkImage } from '../widgets/common_network_image';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { ServerText } from '../widgets/server_text';
 import { HomePageCubit } from './home_page_cubit';
 import { KycStateInfo } from './kyc_state_info';
 import { ProfileCubit, type ProfileState } from './profile_cubit';
@@ -261,9 +262,7 @@ export function MainInfoWidget({ kycInfo }: { kycInfo: KycInfoEntity | undefined
         )}
       </ButtonBase>
       <div style={{ height: 16 }} />
-      <h1 data-testid="profile-full-name" style={{ ...typography.displayMedium, margin: 0, textAlign: 'center' }}>
-        {profile.fullName}
-      </h1>
+      <ServerText as="h1" text={profile.fullName} data-testid="profile-full-name" style={{ ...typography.displayMedium, margin: 0, textAlign: 'center', padding: '0 16px', boxSizing: 'border-box' }} />
       <div style={{ height: 8 }} />
       {isApproved(kycInfo) ? (
         <span data-testid="profile-verified" style={{ ...typography.bodySmall, background: AppColorLight.greenTint, borderRadius: 22, padding: '4px 12px' }}>

@@ -1,6 +1,7 @@
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { Assets } from '../../generated/assets.gen';
+import { ServerText } from '../widgets/server_text';
 
 /** A referred user or a reward: the user badge, the name and, at the end, the amount in green. */
 export function RewardRow({ name, amount }: { name: string; amount: string }) {
@@ -11,7 +12,7 @@ export function RewardRow({ name, amount }: { name: string; amount: string }) {
         {Assets.icons.profile.user.svg({ width: 20, height: 20 })}
       </div>
       <span style={{ width: 10, flexShrink: 0 }} />
-      <span style={{ ...typography.bodyMedium, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+      <ServerText text={name} ellipsis style={{ ...typography.bodyMedium, flex: 1 }} data-reward-name="" />
       <span dir="ltr" style={{ ...typography.titleMedium, color: AppColorLight.success, flexShrink: 0, marginInlineStart: 8 }}>
         {amount}
       </span>

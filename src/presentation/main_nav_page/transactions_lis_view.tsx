@@ -224,7 +224,10 @@ const TransactionRow = memo(function TransactionRow({ transaction: t, position, 
           <TransactionPicture url={t.icon} />
         </div>
         <div className="kz-tx-middle">
-          <span className="kz-tx-name">{t.name}</span>
+          {/* The server's name in its own isolate: its direction marks cannot reach the date or the amount. */}
+          <span className="kz-tx-name">
+            <bdi dir="auto">{t.name}</bdi>
+          </span>
           <span className="kz-tx-date">{shownDate(t, isArabic)}</span>
         </div>
         <div className="kz-tx-end">

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useContextExtension } from '../../core/extentions/context_extension';
+import { ServerText } from '../widgets/server_text';
 import { RadioButtonWidget } from './radio_button_widget';
 
 /** One city of the city sheet with its radio mark. */
@@ -14,7 +15,7 @@ export function CitiesListWidget({ isSelected, title, onTap }: { isSelected: boo
       style={{ height: 46, padding: '0 16px', gap: 12, boxSizing: 'border-box' }}
     >
       <RadioButtonWidget isSelected={isSelected} />
-      <span style={{ ...typography.bodyLarge }}>{title}</span>
+      <ServerText text={title} ellipsis style={{ ...typography.bodyLarge, flex: 1 }} />
     </ButtonBase>
   );
 }

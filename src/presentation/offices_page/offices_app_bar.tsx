@@ -21,7 +21,7 @@ export function OfficesAppBar() {
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <h1 style={{ ...typography.headlineSmall, margin: 0 }}>{s.offices}</h1>
       <ButtonBase data-city-picker="" onClick={openCities} sx={{ borderRadius: '4px' }} style={{ gap: 4, padding: '0 4px' }}>
-        <span style={{ ...typography.bodySmall, color: colors.textSecondary }}>{cubit.selectedCity === '' ? s.allCities : cubit.selectedCity}</span>
+        <span style={{ ...typography.bodySmall, color: colors.textSecondary }}>{cubit.selectedCity === '' ? s.allCities : <bdi dir="auto">{cubit.selectedCity}</bdi>}</span>
         {Assets.icons.chevronDown.svg({ width: 16, height: 16 })}
       </ButtonBase>
     </div>

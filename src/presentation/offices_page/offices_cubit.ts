@@ -64,6 +64,8 @@ export class OfficesCubit extends Cubit<OfficesState> {
   selectedCity = '';
   officesStatus: LoadStatus = 'idle';
   detailsStatus: LoadStatus = 'idle';
+  /** The words of the last failed details request (empty when the server gave none). */
+  detailsErrorText = '';
 
   // Bumped by clear(): answers to requests of an earlier session are dropped.
   private session = 0;
@@ -166,7 +168,8 @@ export class OfficesCubit extends Cubit<OfficesState> {
     if (session !== this.session || generation !== this.detailsGeneration) return;
     if (!result.isSuccess) {
       this.detailsStatus = 'failed';
-      this.emit(OfficesState.failure(errorTextOf(result.failure)));
+      this.detailsErrorText = errorTextOf(result.failure);
+      this.emit(OfficesState.failure(this.detailsErrorText));
       return;
     }
     this.office = result.data ?? emptyOffice();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useBlocBuilder, useBlocListener } from '../../core/cubit/hooks';
 import { useContextExtension, useWindowSize } from '../../core/extentions/context_extension';
 import { ErrorType } from '../../core/utils/error_type';
@@ -15,7 +15,9 @@ import { CommonHeader } from '../widgets/common_header';
 import { CommonNetworkImage } from '../widgets/common_network_image';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { RetryView } from '../widgets/retry_view';
+import { ServerText } from '../widgets/server_text';
 import { ContactWidget } from './contact_widget';
 import { OfficesCubit, type OfficesState } from './offices_cubit';
 
@@ -34,6 +36,7 @@ export function OfficesDetailsPage() {
   const [showOfficeName, setShowOfficeName] = useState(false);
   const officeId = (route.args as OfficesDetailsRouteArgs | undefined)?.officeId ?? route.pathParams.officeId;
   const office = cubit.office;
+  const fallback = useFallbackTexts();
 
   useEffect(() => {
     // Opened from its address (a reload, a link), the holder does not have this office yet.
@@ -51,20 +54,38 @@ export function OfficesDetailsPage() {
   });
 
   const barTitle = showOfficeName ? office.locations.address : '';
-  const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-  const barTitleView = <span style={{ ...typography.titleMedium, ...ellipsis, display: 'block', maxWidth: '100%' }}>{barTitle}</span>;
+  const barTitleView = <ServerText text={barTitle} ellipsis style={{ ...typography.titleMedium }} />;
   const divider = <div style={{ height: 1, background: colors.border, margin: '16px 0' }} />;
   const heading = (text: string) => <h2 style={{ ...typography.titleLarge, margin: '0 0 12px' }}>{text}</h2>;
 
+  const retry = () => void cubit.loadOfficeDetailsById(officeId ?? office.id);
+  const failed = cubit.detailsStatus === 'failed';
+  // The list's record is worth showing when the fresh one fails; an office known only by its id is not.
+  const known = office.locations.address !== '' || office.name !== '';
+  const failureBand = (
+    <div role="alert" data-details-failure="" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: colors.lightBackground }}>
+      <span style={{ ...typography.bodyMedium, color: colors.error, flex: 1, minWidth: 0 }}>{failureText(cubit.detailsErrorText, fallback)}</span>
+      <div style={{ width: 120, flexShrink: 0 }}>
+        <CommonButton title={s.repeat} height={40} onTap={retry} />
+      </div>
+    </div>
+  );
+
   const content =
-    cubit.detailsStatus === 'failed' ? (
-      <RetryView onRetry={() => void cubit.loadOfficeDetailsById(officeId ?? office.id)} minHeight={400} />
+    failed && !known ? (
+      <RetryView onRetry={retry} minHeight={400} />
     ) : (
       <div data-office-details="" style={{ padding: '16px 16px 94px' }}>
-        <h1 data-office-address="" style={{ ...typography.headlineLarge, ...ellipsis, margin: 0 }}>
-          {office.locations.address}
-        </h1>
-        <p style={{ ...typography.bodyMedium, textDecoration: 'underline', margin: '8px 0 16px' }}>{[office.area.name, office.city.name, office.country.name].join(', ')}</p>
+        {failed ? <div style={{ margin: '-16px -16px 16px' }}>{failureBand}</div> : null}
+        <ServerText as="h1" text={office.locations.address} ellipsis data-office-address="" style={{ ...typography.headlineLarge, margin: 0 }} />
+        <p style={{ ...typography.bodyMedium, textDecoration: 'underline', margin: '8px 0 16px', overflowWrap: 'anywhere' }}>
+          {[office.area.name, office.city.name, office.country.name].map((part, i) => (
+            <Fragment key={i}>
+              {i > 0 ? ', ' : null}
+              <bdi dir="auto">{part}</bdi>
+            </Fragment>
+          ))}
+        </p>
         {office.userMedia.image !== '' ? (
           <div data-office-photo="" style={{ width: isDesktop ? 668 : undefined }}>
             <CommonNetworkImage imageUrl={office.userMedia.image} height={isDesktop ? 500 : (width - 32) * 0.75} borderRadius={8} />
@@ -84,7 +105,7 @@ export function OfficesDetailsPage() {
             {heading(s.workingHours)}
             {office.workTime.map((w, i) => (
               <div key={i} data-work-day="" style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0', ...typography.bodyMedium }}>
-                <span>{w.dayName}</span>
+                <ServerText text={w.dayName} />
                 <span dir="ltr">{w.time}</span>
               </div>
             ))}
@@ -94,7 +115,7 @@ export function OfficesDetailsPage() {
         {office.about !== '' ? (
           <section data-office-about="">
             {heading(s.howToFindUs)}
-            <p style={{ ...typography.bodyMedium, margin: 0 }}>{office.about}</p>
+            <ServerText as="p" text={office.about} style={{ ...typography.bodyMedium, margin: 0, whiteSpace: 'pre-line' }} />
           </section>
         ) : null}
       </div>
@@ -118,7 +139,7 @@ export function OfficesDetailsPage() {
         </div>
       ) : null}
       {content}
-      {cubit.detailsStatus === 'failed' ? null : mapButton}
+      {failed && !known ? null : mapButton}
     </div>
   );
 

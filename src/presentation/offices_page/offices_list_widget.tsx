@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { Assets } from '../../generated/assets.gen';
@@ -11,7 +12,15 @@ export interface OfficesListWidgetProps {
   onTap: () => void;
 }
 
-const joined = (...parts: string[]) => parts.join(', ');
+// The parts come from the server: each in its own isolate, so one cannot reorder the others or the commas.
+const joined = (...parts: string[]) =>
+  parts.map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 ? ', ' : null}
+      <bdi dir="auto">{part}</bdi>
+    </Fragment>
+  ));
+const wrapping = { overflowWrap: 'anywhere' } as const;
 
 /** One office of the list: city and address, then area, city and country. */
 export function OfficesListWidget({ city, address, area, country, onTap }: OfficesListWidgetProps) {
@@ -22,8 +31,8 @@ export function OfficesListWidget({ city, address, area, country, onTap }: Offic
         {Assets.icons.offices.building.svg({ width: 20, height: 20 })}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...typography.titleMedium }}>{joined(city, address)}</span>
-        <span style={{ ...typography.bodySmall, color: colors.textSecondary }}>{joined(area, city, country)}</span>
+        <span style={{ ...typography.titleMedium, ...wrapping }}>{joined(city, address)}</span>
+        <span style={{ ...typography.bodySmall, color: colors.textSecondary, ...wrapping }}>{joined(area, city, country)}</span>
       </span>
       <DirectionalArrowIcon />
     </ButtonBase>

@@ -23,6 +23,7 @@ import { CommonLoader } from '../widgets/common_loader';
 import { FlagCircleIcon } from '../widgets/flag_circle_icon';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { ServerText } from '../widgets/server_text';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { WideTitleBand } from '../widgets/wide_title_band';
 import { AmountTextField } from './amount_text_field';
@@ -59,10 +60,8 @@ export function ClientInfoCard({ number, fullName }: { number: string; fullName:
       <div style={{ background: AppColorLight.textPrimary, borderRadius: 20 }}>
         <FlagCircleIcon flag={<span style={{ ...typography.titleMedium, color: AppColorLight.white }}>{avatarInitials}</span>} borderColor={AppColorLight.textPrimary} />
       </div>
-      <div style={{ marginInlineStart: 12, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={{ ...typography.titleLarge }} data-recipient-name="">
-          {fullName}
-        </span>
+      <div style={{ marginInlineStart: 12, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, flex: 1 }}>
+        <ServerText text={fullName} style={{ ...typography.titleLarge }} data-recipient-name="" />
         <span dir="ltr" style={{ ...typography.bodyMedium, color: AppColorLight.textSecondary, textAlign: 'start' }}>
           {number}
         </span>

@@ -46,7 +46,7 @@ function CryptoDepositDetailsView({ transactionId }: CryptoDepositDetailsPagePro
   const body = detailsBodyOf(state, 'cryptoDepositDetails', reload, ({ cryptoDepositDetails: d }) => ({
     figures: d,
     amountColor: getTextColor(d.cryptoDepositState),
-    card: <TransactionDetailsInfoCard icon={d.icon} title={d.name} status={d.cryptoDepositState} avatarColor={AppColorLight.statusGreen} />,
+    card: <TransactionDetailsInfoCard icon={d.icon} title={<bdi dir="auto">{d.name}</bdi>} status={d.cryptoDepositState} avatarColor={AppColorLight.statusGreen} />,
     lines: (
       <>
         <DetailsGroup

@@ -24,7 +24,7 @@ function OfficeDetailsView({ transactionId, isWithdraw }: OfficeDetailsPageProps
     card: (
       <TransactionDetailsInfoCard
         icon={d.icon}
-        title={d.office}
+        title={<bdi dir="auto">{d.office}</bdi>}
         subtitle={withdrawal ? officeWithdrawalText : officeDepositText}
         avatarColor={withdrawal ? AppColorLight.statusYellow : AppColorLight.statusGreen}
         subtitleColor={AppColorLight.textSecondary}

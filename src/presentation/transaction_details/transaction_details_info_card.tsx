@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import type { CryptoDepositState } from '../../core/utils/enums/crypto_deposit_state';
@@ -9,7 +10,8 @@ export interface TransactionDetailsInfoCardProps {
   icon?: string | undefined;
   /** Shown in the avatar when there is no picture. */
   initial?: string | undefined;
-  title: string;
+  /** A name from the server goes in its own isolate (see ServerText). */
+  title: ReactNode;
   subtitle?: string | undefined;
   status?: CryptoDepositState | undefined;
   avatarColor?: string | undefined;
@@ -34,7 +36,7 @@ export function TransactionDetailsInfoCard({ icon, initial, title, subtitle, sta
           textAlign: 'center',
         }}
       >
-        <span style={{ ...typography.titleMedium }} data-card-title="">
+        <span style={{ ...typography.titleMedium, overflowWrap: 'anywhere', maxWidth: '100%' }} data-card-title="">
           {title}
         </span>
         {status ? (

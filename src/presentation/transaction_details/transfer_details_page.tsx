@@ -54,7 +54,11 @@ function TransferDetailsView({ transactionId }: TransferDetailsPageProps) {
         card: (
           <TransactionDetailsInfoCard
             initial={details.initial}
-            title={`${(sent ? s.to : s.from).trim()} ${details.name}`}
+            title={
+              <>
+                {(sent ? s.to : s.from).trim()} <bdi dir="auto">{details.name}</bdi>
+              </>
+            }
             subtitle={CheckNegative.removePlus(details.phone)}
           />
         ),

@@ -1,0 +1,30 @@
+import type { CSSProperties } from 'react';
+
+export interface ServerTextProps {
+  readonly text: string;
+  /** One line, cut with an ellipsis at the end of the space it has; otherwise the text wraps, inside words too. */
+  readonly ellipsis?: boolean;
+  /** Style of the outer box (type, colour, margins); the isolate inside keeps its own direction. */
+  readonly style?: CSSProperties;
+  readonly className?: string;
+  readonly as?: 'span' | 'div' | 'p' | 'h1' | 'h2' | 'h3';
+  readonly [data: `data-${string}`]: string | undefined;
+}
+
+const wrapping: CSSProperties = { overflowWrap: 'anywhere', minWidth: 0, maxWidth: '100%' };
+const oneLine: CSSProperties = { display: 'block', minWidth: 0, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/**
+ * A name or free text as the server gave it, in a direction isolate of its own: direction marks and overrides in it
+ * (U+202E and the like) reorder only the text itself, never the numbers and labels around it, and its direction
+ * comes from its own first letter. A long unbroken text wraps (or ends in an ellipsis) inside the space it has
+ * instead of widening the page.
+ */
+export function ServerText({ text, ellipsis = false, style, className, as = 'span', ...data }: ServerTextProps) {
+  const Box = as;
+  return (
+    <Box className={className} style={{ ...(ellipsis ? oneLine : wrapping), ...style }} {...data}>
+      <bdi dir="auto">{text}</bdi>
+    </Box>
+  );
+}
