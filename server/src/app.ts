@@ -66,6 +66,8 @@ export function defaultSettings(opts: StandInOptions): Settings {
     sessionTtlMs: 30 * 24 * 3600_000,
     maxFailures: 5,
     failureWindowMs: 15 * 60_000,
+    codeResendMs: 60_000,
+    codeDailyMax: 10,
     maxUploadBytes: 5 * 1024 * 1024,
     referralsEnabled: true,
     supportLink: 'https://wa.me/963110000000',
@@ -151,6 +153,14 @@ export async function buildStandIn(opts: StandInOptions): Promise<{ app: Fastify
 
   app.decorateRequest('user', null);
 
+  // The body is also kept as sent: amounts are read from their own digits, not from a binary double.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    req.rawJson = body as string;
+    parseJson(req, body as string, done);
+  });
+
   app.addHook('preValidation', async (req) => {
     const params = (req.params ?? {}) as Record<string, string>;
     for (const [name, value] of Object.entries(params)) {
@@ -197,7 +207,7 @@ export async function buildStandIn(opts: StandInOptions): Promise<{ app: Fastify
   registerMoneyRoutes(app, ctx, auth);
   registerSmsRoutes(app, ctx, auth);
   registerOfficeRoutes(app, ctx, auth);
-  registerSandboxRoutes(app, ctx, { reset: (demo) => resetData(ctx, demo) });
+  registerSandboxRoutes(app, ctx, { reset: (demo) => resetData(ctx, demo), origins });
 
   return { app, ctx };
 }

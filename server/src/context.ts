@@ -11,6 +11,10 @@ export interface Settings {
   sessionTtlMs: number;
   maxFailures: number;
   failureWindowMs: number;
+  /** One code per target (phone or address) this often, as the app's resend countdown. */
+  codeResendMs: number;
+  /** At most this many codes per target in 24 hours. */
+  codeDailyMax: number;
   maxUploadBytes: number;
   referralsEnabled: boolean;
   supportLink: string;

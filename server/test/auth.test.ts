@@ -21,7 +21,7 @@ describe('registration', () => {
     expect(temp.length).toBeGreaterThanOrEqual(43);
 
     const reg = await s.call('POST', 'api/auth/registration', {
-      json: { country: 'Syria', phoneNumber: phone, passcode: s.encPasscode(PASSCODE), appLanguage: 'en' },
+      json: { country: 'Syria', phoneNumber: phone, passcode: s.encPasscode(PASSCODE), appLanguage: 'en', token: temp },
     });
     expect(reg.status).toBe(200);
     expect(Object.keys(reg.json)).toEqual(['access_token']);
@@ -41,9 +41,9 @@ describe('registration', () => {
     expect(early.status).toBe(400);
     expect(typeof early.json.message).toBe('string');
 
-    await confirmPhone(phone);
-    expect((await s.call('POST', 'api/auth/registration', { json: body })).status).toBe(200);
-    const again = await s.call('POST', 'api/auth/registration', { json: body });
+    const token = await confirmPhone(phone);
+    expect((await s.call('POST', 'api/auth/registration', { json: { ...body, token } })).status).toBe(200);
+    const again = await s.call('POST', 'api/auth/registration', { json: { ...body, token } });
     expect(again.status).toBe(409);
   });
 
@@ -58,7 +58,8 @@ describe('registration', () => {
       expect((await s.call('POST', 'otp-verification/checkCodePhone', { json: { phone, code: '123456' } })).status).toBe(200);
       expect((await s.call('POST', 'otp-verification/checkCodePhone', { json: { phone, code: '123456' } })).status).toBe(400);
 
-      await s.call('POST', 'otp-verification/sendCodePhone', { json: { phone, dontSentOtp: false } });
+      clock += 60_000;
+      expect((await s.call('POST', 'otp-verification/sendCodePhone', { json: { phone, dontSentOtp: false } })).status).toBe(200);
       clock += 10 * 60_000 + 1;
       expect((await s.call('POST', 'otp-verification/checkCodePhone', { json: { phone, code: '123456' } })).status).toBe(400);
     } finally {

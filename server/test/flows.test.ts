@@ -147,11 +147,11 @@ describe('profile', () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(JPEG);
   });
 
-  test('deleting the account ends its session and frees the phone; the counterparty keeps its history', async () => {
+  test('deleting an emptied account ends its session and frees the phone; the counterparty keeps its history', async () => {
     const s = server();
     const u = await s.user({ kycStatus: 'Approved', balances: { SYP: '100' } });
     const peer = await s.user();
-    await s.call('POST', 'transactions/create-transfer', { token: u.token, json: { toPhoneNumber: peer.phone, amount: 40.0 } });
+    await s.call('POST', 'transactions/create-transfer', { token: u.token, json: { toPhoneNumber: peer.phone, amount: 100.0 } });
     expect((await s.call('DELETE', 'user/profile', { token: u.token })).status).toBe(200);
     expect((await s.call('GET', 'user/profile', { token: u.token })).status).toBe(401);
     expect((await s.call('GET', 'api/auth/check-registration', { query: `phone=${encodeURIComponent(u.phone)}` })).json.isRegistered).toBe(false);

@@ -46,9 +46,9 @@ describe('transfer', () => {
   test.each([
     ['more than the balance', 1000.01, 'Insufficient balance.'],
     ['zero', 0, 'Enter an amount greater than zero.'],
-    ['a negative amount', -5.0, 'Enter an amount greater than zero.'],
-    ['an amount that rounds to zero', 0.004, 'Enter an amount greater than zero.'],
-    ['an amount that is not a number', 'lots', 'Enter an amount greater than zero.'],
+    ['a negative amount', -5.0, 'Enter the amount in digits, with at most two decimals.'],
+    ['an amount below a cent', 0.004, 'Enter the amount in digits, with at most two decimals.'],
+    ['an amount that is not a number', 'lots', 'Enter the amount in digits, with at most two decimals.'],
   ])('refuses %s and leaves both balances', async (_n, amount, message) => {
     const { s, sender, recipient } = await pair();
     const a = await s.call('POST', 'transactions/create-transfer', { token: sender.token, json: { toPhoneNumber: recipient.phone, amount } });

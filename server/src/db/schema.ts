@@ -231,6 +231,24 @@ const migrations: string[] = [
     delivered INTEGER NOT NULL DEFAULT 0
   );
   `,
+  `
+  -- every one-time code handed to the outbox, for the per-target send limits
+  CREATE TABLE code_sends (
+    channel TEXT NOT NULL,
+    target TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX code_sends_target ON code_sends (channel, target, at);
+
+  -- sandbox only: a target's own send limits in place of the defaults
+  CREATE TABLE code_send_limits (
+    channel TEXT NOT NULL,
+    target TEXT NOT NULL,
+    resend_after_ms INTEGER NOT NULL,
+    daily_max INTEGER NOT NULL,
+    PRIMARY KEY (channel, target)
+  );
+  `,
 ];
 
 export const schemaVersion = migrations.length;
@@ -250,6 +268,7 @@ export function migrate(db: Database.Database): void {
 /** Every table, children first, for a full reset. */
 export const allTables = [
   'referrer_popups', 'referral_rewards', 'sms_settings', 'avatars', 'kyc_files', 'kyc_requests', 'transactions',
-  'crypto_deposits', 'office_work_times', 'offices', 'wallets', 'attempts', 'temp_tokens', 'otp_codes', 'sessions',
+  'crypto_deposits', 'office_work_times', 'offices', 'wallets', 'attempts', 'temp_tokens', 'otp_codes', 'code_sends',
+  'code_send_limits', 'sessions',
   'users', 'currencies', 'countries',
 ];

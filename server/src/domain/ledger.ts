@@ -1,5 +1,6 @@
 import { absUrl, type Ctx } from '../context';
-import { formatMinor, formatRate } from '../lib/money';
+import { formatMinor, formatRate, MAX_MINOR } from '../lib/money';
+import { ApiError } from '../lib/errors';
 import { newId } from '../lib/security';
 import { currencies, currency, type CurrencyRow } from './users';
 
@@ -75,6 +76,8 @@ export function balanceMinor(ctx: Ctx, userId: string, code: string): bigint {
 
 /** Adds (or with a negative delta takes) money; the wallet's CHECK refuses a balance below zero. */
 export function adjustWallet(ctx: Ctx, userId: string, code: string, delta: bigint): void {
+  // balances are kept as exact safe integers
+  if (balanceMinor(ctx, userId, code) + delta > MAX_MINOR) throw new ApiError(400, 'amountTooLarge');
   const res = ctx.db
     .prepare('UPDATE wallets SET amount_minor = amount_minor + ? WHERE user_id = ? AND currency_code = ?')
     .run(Number(delta), userId, code);

@@ -2,10 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { ApiError } from './errors';
 import { userByToken, type UserRow } from '../domain/users';
+import { sha256 } from './security';
 
 declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null;
+    /** Hash of the bearer token this request came with. */
+    sessionHash?: string;
   }
 }
 
@@ -17,6 +20,7 @@ export function requireUser(ctx: Ctx) {
     const user = m ? userByToken(ctx, m[1]) : undefined;
     if (!user) throw new ApiError(401, 'unauthorized');
     req.user = user;
+    req.sessionHash = sha256(m![1]);
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, badRequest, invalidField } from './errors';
 import { westernDigits } from './security';
+import { memberSource } from './json_source';
 
 export type Json = Record<string, unknown>;
 
@@ -73,3 +74,35 @@ export const BIRTHDAY = /^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?
 export const sendJson = (reply: FastifyReply, value: unknown) => reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
 export const sendText = (reply: FastifyReply, value: string) => reply.type('text/plain; charset=utf-8').send(value);
 export const done = (reply: FastifyReply) => sendJson(reply, { success: true });
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The JSON body as sent, kept by the JSON body parser. */
+    rawJson?: string;
+  }
+}
+
+/**
+ * A decimal member of the JSON body as written: a number literal's own digits, or a JSON string's content.
+ * Undefined when it is absent, repeated, or neither a number nor a string.
+ */
+export function decimalSource(req: FastifyRequest, name: string): string | undefined {
+  if (req.rawJson === undefined) return undefined;
+  const m = memberSource(req.rawJson, name);
+  if (!m.found || m.repeated) return undefined;
+  if (m.source.startsWith('"')) return JSON.parse(m.source) as string;
+  return /^[-0-9]/.test(m.source) ? m.source : undefined;
+}
+
+/** Highest page number a list takes. */
+export const MAX_PAGE = 1_000_000;
+
+/** A whole-number query value between min and max (digits only); `fallback` when absent. */
+export function queryInt(query: unknown, name: string, fallback: number, min: number, max: number): number {
+  const v = (query as Record<string, unknown> | undefined)?.[name];
+  if (v === undefined) return fallback;
+  if (typeof v !== 'string' || !/^\d{1,9}$/.test(v)) throw invalidField(name);
+  const n = Number(v);
+  if (n < min || n > max) throw invalidField(name);
+  return n;
+}

@@ -46,6 +46,15 @@ const texts = {
   ownReferral: ['You cannot use your own invitation link.', 'لا يمكنك استخدام رابط دعوتك.'],
   alreadyReferred: ['An invitation has already been used for this account.', 'تم استخدام دعوة لهذا الحساب مسبقاً.'],
   sandboxOff: ['Sandbox mode is off.', 'وضع الاختبار غير مفعل.'],
+  sandboxOrigin: ['Sandbox requests are taken only from the app or from this machine.', 'تُقبل طلبات وضع الاختبار من التطبيق أو من هذا الجهاز فقط.'],
+  jsonOnly: ['Send the request body as JSON (application/json).', 'أرسل محتوى الطلب بصيغة JSON (application/json).'],
+  amountFormat: ['Enter the amount in digits, with at most two decimals.', 'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر.'],
+  amountTooLarge: ['The amount is too large.', 'المبلغ كبير جداً.'],
+  codeTooSoon: ['Wait {seconds} seconds before asking for a new code.', 'انتظر {seconds} ثانية قبل طلب رمز جديد.'],
+  codeDailyLimit: ['Too many codes were asked for today. Try again in {hours} hours.', 'طُلبت رموز كثيرة جداً اليوم. حاول مجدداً بعد {hours} ساعة.'],
+  emailNeedsCode: ['Change your e-mail address from your profile, with the code we send to it.', 'غيّر بريدك الإلكتروني من ملفك الشخصي، بالرمز الذي نرسله إليه.'],
+  namesVerified: ['Your name is confirmed by your identity verification and cannot be changed.', 'اسمك موثق بالتحقق من هويتك ولا يمكن تغييره.'],
+  accountHoldsMoney: ['Your wallets still hold money. Move it out before deleting the account.', 'لا تزال محافظك تحتوي على أموال. انقلها قبل حذف الحساب.'],
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -1,39 +1,20 @@
 // Amounts live as integer minor units (bigint in arithmetic, safe integers in SQLite).
 
-const DECIMAL = /^([+-])?(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+// Digits, optionally a point and more digits: no sign, exponent, other bases or blanks.
+const DECIMAL = /^(\d+)(?:\.(\d+))?$/;
+
+export const MAX_MINOR = BigInt(Number.MAX_SAFE_INTEGER);
 
 /**
- * Reads a decimal text (optionally with an exponent) as minor units, rounding halves away from zero.
- * Returns undefined for anything that is not a finite decimal.
+ * Reads a plain decimal text as minor units, exactly: undefined for anything else, and for more decimals than
+ * `decimals` (an amount is never rounded).
  */
 export function parseMinor(input: string, decimals: number): bigint | undefined {
-  const m = DECIMAL.exec(input.trim());
+  const m = DECIMAL.exec(input);
   if (!m) return undefined;
-  const [, sign, intPart, fracPart = '', expPart] = m;
-  const exp = expPart ? Number(expPart) : 0;
-  if (!Number.isSafeInteger(exp) || Math.abs(exp) > 400) return undefined;
-  const digits = intPart + fracPart;
-  // the decimal point sits after `point` digits of `digits`
-  const point = intPart.length + exp;
-  // minor = digits * 10^(point - digits.length + decimals), rounded
-  const shift = point - digits.length + decimals;
-  let value: bigint;
-  if (shift >= 0) {
-    value = BigInt(digits) * 10n ** BigInt(shift);
-  } else {
-    const div = 10n ** BigInt(-shift);
-    const whole = BigInt(digits);
-    value = whole / div;
-    if ((whole % div) * 2n >= div) value += 1n;
-  }
-  return sign === '-' ? -value : value;
-}
-
-/** A JSON number as the client sends it (1250, 1250.0, 1.5e3) to minor units. */
-export function numberToMinor(value: number, decimals: number): bigint | undefined {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-  // String() gives the shortest text that reads back to the same double, so no binary noise enters.
-  return parseMinor(String(value), decimals);
+  const [, intPart, fracPart = ''] = m;
+  if (fracPart.length > decimals) return undefined;
+  return BigInt(intPart + fracPart.padEnd(decimals, '0'));
 }
 
 /** Minor units as a decimal text with exactly `decimals` places; `signed` puts "+" before positive values. */

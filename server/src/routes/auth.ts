@@ -5,7 +5,7 @@ import { BIRTHDAY, done, emailField, jsonBody, optionalText, phoneField, phoneOf
 import { me } from '../lib/auth';
 import { hashSecret, verifySecret } from '../lib/security';
 import { assertNotLimited, clearFailures, recordFailure } from '../domain/guards';
-import { consumeLatestPhoneToken, consumeTempToken, tokenError } from '../domain/codes';
+import { consumeTempToken, isPhoneToken, tokenError } from '../domain/codes';
 import { passcodeOf } from '../domain/secrets';
 import { createUser, kycOf, referralCodeOf, startSession, userByPhone, type UserRow } from '../domain/users';
 
@@ -54,7 +54,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx, auth: preHand
     const user = me(req);
     const passcode = passcodeOf(ctx, jsonBody(req).passcode);
     const hash = await hashSecret(passcode, ctx.settings.scrypt);
-    ctx.db.prepare('UPDATE users SET passcode_hash = ? WHERE id = ?').run(hash, user.id);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET passcode_hash = ? WHERE id = ?').run(hash, user.id);
+      // the session that made the change goes on; every other one was opened with the old passcode
+      ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(user.id, req.sessionHash ?? '');
+    })();
     return done(reply);
   });
 
@@ -65,7 +69,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx, auth: preHand
     const country = optionalText(body, 'country', { max: 100 }) ?? '';
     const appLanguage = optionalText(body, 'appLanguage', { max: 5 }) || 'en';
     if (userByPhone(ctx, phone)) throw conflict('alreadyRegistered');
-    if (!consumeLatestPhoneToken(ctx, phone)) throw badRequest('phoneNotConfirmed');
+    // the temporary token the code check gave this client for this number, so no one else registers it
+    const token = body.token;
+    if (typeof token !== 'string' || token === '') throw badRequest('phoneNotConfirmed');
+    if (!consumeTempToken(ctx, 'phone', phone, token)) throw isPhoneToken(ctx, phone, token) ? tokenError() : badRequest('phoneNotConfirmed');
     const user = await createUser(ctx, { phone, passcode, country, appLanguage });
     return sendJson(reply, { access_token: startSession(ctx, user.id) });
   });
@@ -105,11 +112,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx, auth: preHand
     const email = emailField(body, 'email', true);
     const birthday = textField(body, 'dateOfBirth', { allowEmpty: true, max: 40, pattern: BIRTHDAY });
     const link = optionalText(body, 'link', { max: 500 });
+    const emailChanged = email.toLowerCase() !== user.email.toLowerCase();
+    // A confirmed address changes only with the code sent to the new one (the profile's e-mail change);
+    // an address not yet confirmed may be replaced, and stays unconfirmed.
+    if (emailChanged && user.email_verified === 1) throw conflict('emailNeedsCode');
+    // The names of a verified identity are the verified ones.
+    if ((firstName !== user.first_name || lastName !== user.last_name) && kycOf(ctx, user.id).status === 'Approved') {
+      throw conflict('namesVerified');
+    }
     ctx.db.transaction(() => {
-      const emailChanged = email !== user.email;
       ctx.db
         .prepare('UPDATE users SET first_name = ?, last_name = ?, email = ?, birthday = ?, email_verified = ? WHERE id = ?')
-        .run(firstName, lastName, email, birthday, emailChanged ? 0 : user.email_verified, user.id);
+        .run(firstName, lastName, emailChanged ? email : user.email, birthday, emailChanged ? 0 : user.email_verified, user.id);
       // An invitation that cannot be matched does not hold up the sign-up.
       if (link) linkReferrer(ctx, user, link, false);
     })();

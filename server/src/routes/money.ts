@@ -1,10 +1,10 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import crypto from 'node:crypto';
 import { absUrl, type Ctx } from '../context';
 import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
-import { jsonBody, phoneField, sendJson, textField } from '../lib/http';
+import { decimalSource, jsonBody, MAX_PAGE, phoneField, queryInt, sendJson, textField } from '../lib/http';
 import { me } from '../lib/auth';
-import { convertUsdMinor, formatMinor, numberToMinor, toSafeNumber } from '../lib/money';
+import { convertUsdMinor, formatMinor, MAX_MINOR, parseMinor } from '../lib/money';
 import {
   adjustWallet, balanceMinor, FILTERS, insertTx, listTransactions, rateText, txOf, walletsJson, type Kind, type TxRow,
 } from '../domain/ledger';
@@ -30,11 +30,13 @@ const NETWORKS: Record<string, string> = { polygon: 'Polygon' };
 export const depositAddress = (userId: string, network: string) =>
   '0x' + crypto.createHash('sha256').update(`${network}:${userId}`).digest('hex').slice(0, 40);
 
-function amountFromBody(value: unknown, c: CurrencyRow): bigint {
-  // the app sends a JSON number (1250 or 1250.0); a decimal text is taken too
-  const minor =
-    typeof value === 'number' ? numberToMinor(value, c.decimals) : typeof value === 'string' ? numberToMinor(Number(value.replace(/\s/g, '')), c.decimals) : undefined;
-  if (minor === undefined || minor <= 0n) throw badRequest('amountInvalid');
+/** The request's "amount" as it was written: digits with at most the currency's decimals, never rounded. */
+function amountFromBody(req: FastifyRequest, c: CurrencyRow): bigint {
+  const source = decimalSource(req, 'amount');
+  const minor = source === undefined ? undefined : parseMinor(source, c.decimals);
+  if (minor === undefined) throw badRequest('amountFormat');
+  if (minor === 0n) throw badRequest('amountInvalid');
+  if (minor > MAX_MINOR) throw badRequest('amountTooLarge');
   return minor;
 }
 
@@ -98,11 +100,8 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx, auth: preHan
   app.get('/transactions', { preHandler: auth }, async (req, reply) => {
     const user = me(req);
     const q = req.query as Record<string, string | string[] | undefined>;
-    const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[v.length - 1] : v);
-    const page = one(q.page) === undefined ? 0 : Number(one(q.page));
-    const pageSize = one(q.pageSize) === undefined ? 8 : Number(one(q.pageSize));
-    if (!Number.isInteger(page) || page < 0) throw new ApiError(400, 'invalidField', { field: 'page' });
-    if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) throw new ApiError(400, 'invalidField', { field: 'pageSize' });
+    const page = queryInt(q, 'page', 0, 0, MAX_PAGE);
+    const pageSize = queryInt(q, 'pageSize', 8, 1, 100);
     const types = q.type === undefined ? [] : ([] as string[]).concat(q.type);
     let kinds: Kind[] | undefined;
     if (types.length > 0) {
@@ -122,7 +121,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx, auth: preHan
     const body = jsonBody(req);
     const toPhone = phoneField(body, 'toPhoneNumber');
     const syp = mustCurrency('SYP');
-    const amount = amountFromBody(body.amount, syp);
+    const amount = amountFromBody(req, syp);
     // checks and both sides in one synchronous SQLite transaction: no await in between, so no double spend
     ctx.db.transaction(() => {
       requireApproved(sender.id);
@@ -148,15 +147,14 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx, auth: preHan
 
   app.post('/transactions/create-convert', { preHandler: auth }, async (req, reply) => {
     const user = me(req);
-    const body = jsonBody(req);
+    jsonBody(req);
     const usd = mustCurrency('USD');
     const syp = mustCurrency('SYP');
-    const amount = amountFromBody(body.amount, usd);
+    const amount = amountFromBody(req, usd);
     ctx.db.transaction(() => {
       requireApproved(user.id);
       if (amount > balanceMinor(ctx, user.id, usd.code)) throw badRequest('insufficientBalance');
       const credited = convertUsdMinor(amount, BigInt(syp.rate_micros), usd.decimals, syp.decimals);
-      toSafeNumber(credited);
       adjustWallet(ctx, user.id, usd.code, -amount);
       adjustWallet(ctx, user.id, syp.code, credited);
       insertTx(ctx, {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import type { Ctx } from '../context';
-import { ApiError, conflict, notFound } from '../lib/errors';
-import { codeField, done, emailField, jsonBody, phoneField, phoneOf, sendJson, sendText, textField } from '../lib/http';
+import { conflict, notFound } from '../lib/errors';
+import { codeField, done, emailField, jsonBody, MAX_PAGE, phoneField, phoneOf, queryInt, sendJson, sendText, textField } from '../lib/http';
 import { me } from '../lib/auth';
 import { newToken } from '../lib/security';
 import { formatMinor } from '../lib/money';
@@ -71,8 +71,14 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx, auth: preH
   });
 
   app.delete('/user/profile', { preHandler: auth }, async (req, reply) => {
-    // everything the user owns goes with the account (cascades); counterparties keep their own records
-    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(me(req).id);
+    const user = me(req);
+    ctx.db.transaction(() => {
+      // money is never deleted with an account: the user moves it out first
+      const held = ctx.db.prepare('SELECT 1 FROM wallets WHERE user_id = ? AND amount_minor > 0 LIMIT 1').get(user.id);
+      if (held) throw conflict('accountHoldsMoney');
+      // everything the user owns goes with the account (cascades); counterparties keep their own records
+      ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    }).immediate();
     return done(reply);
   });
 
@@ -135,11 +141,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx, auth: preH
 
   app.get('/user/pending-referrals', { preHandler: auth }, async (req, reply) => {
     const user = me(req);
-    const q = req.query as Record<string, unknown>;
-    const page = q.page === undefined ? 0 : Number(q.page);
-    const pageSize = q.pageSize === undefined ? 24 : Number(q.pageSize);
-    if (!Number.isInteger(page) || page < 0) throw new ApiError(400, 'invalidField', { field: 'page' });
-    if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) throw new ApiError(400, 'invalidField', { field: 'pageSize' });
+    const page = queryInt(req.query, 'page', 0, 0, MAX_PAGE);
+    const pageSize = queryInt(req.query, 'pageSize', 24, 1, 100);
     const rows = ctx.db
       .prepare(
         `SELECT u.id, u.first_name, u.last_name, u.phone FROM referral_rewards r JOIN users u ON u.id = r.referred_id

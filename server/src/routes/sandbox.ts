@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
-import { BIRTHDAY, emailField, jsonBody, optionalText, phoneOf, sendJson, textField, type Json } from '../lib/http';
+import { BIRTHDAY, emailField, jsonBody, optionalText, phoneField, phoneOf, sendJson, textField, type Json } from '../lib/http';
+import { setSendLimits } from '../domain/codes';
 import { formatMinor, formatRate, parseMinor } from '../lib/money';
 import { rsaDecrypt, rsaEncrypt, safeEqual, westernDigits } from '../lib/security';
 import { adjustWallet, balanceMinor, currencyMap, insertTx, KINDS, txJson, type Kind, type TxRow } from '../domain/ledger';
@@ -15,12 +16,24 @@ const CRYPTO_STATUSES = ['Completed', 'Declined', 'In progress'];
 
 interface Hooks {
   reset(withDemo: boolean): Promise<void>;
+  /** The app's origins; a request from any other page is refused. */
+  origins: string[];
 }
 
-/** Test hooks under "sandbox/": refused unless the server runs in sandbox mode. */
+/**
+ * Test hooks under "sandbox/": refused unless the server runs in sandbox mode. They answer the app's own pages and
+ * tools on this machine (no Origin header) only, and a request with a body only when it is JSON: a page elsewhere
+ * can send a form or a no-cors request, never an application/json one without a CORS grant.
+ */
 export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
-  const guard = async () => {
+  const guard = async (req: FastifyRequest) => {
     if (!ctx.settings.sandbox) throw new ApiError(403, 'sandboxOff');
+    const origin = req.headers.origin;
+    if (origin !== undefined && !hooks.origins.includes(origin)) throw new ApiError(403, 'sandboxOrigin');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') throw new ApiError(415, 'jsonOnly');
+    }
   };
   const userOf = (req: FastifyRequest) => {
     const { phone } = req.params as { phone: string };
@@ -36,10 +49,11 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     if (minor === undefined || (!allowNegative && minor < 0n)) throw new ApiError(400, 'invalidField', { field });
     return minor;
   };
-  const opts = { preHandler: guard };
+  // before the body is read
+  const opts = { onRequest: guard };
 
   app.post('/sandbox/reset', opts, async (req, reply) => {
-    const body = (req.body ?? {}) as Json;
+    const body = jsonBody(req);
     await hooks.reset(body.seedDemo === true);
     return sendJson(reply, { success: true });
   });
@@ -218,6 +232,22 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     const row = ctx.db.prepare('SELECT pin_encrypted FROM sms_settings WHERE user_id = ?').get(user.id) as { pin_encrypted: string | null };
     const stored = row.pin_encrypted === null ? undefined : rsaDecrypt(ctx.keys.pinPrivate, row.pin_encrypted);
     return sendJson(reply, { matches: stored !== undefined && safeEqual(stored, pin) });
+  });
+
+  // A phone number's or address's own code limits, for tests that ask several codes for one target.
+  app.put('/sandbox/code-limits', opts, async (req, reply) => {
+    const body = jsonBody(req);
+    const channel = body.phone !== undefined ? 'phone' : 'email';
+    const target = channel === 'phone' ? phoneField(body, 'phone') : emailField(body, 'email').toLowerCase();
+    const whole = (name: string, max: number) => {
+      const v = body[name];
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > max) throw new ApiError(400, 'invalidField', { field: name });
+      return v;
+    };
+    const resendAfterSeconds = whole('resendAfterSeconds', 86_400);
+    const dailyCeiling = whole('dailyCeiling', 10_000);
+    setSendLimits(ctx, channel, target, { resendMs: resendAfterSeconds * 1000, dailyMax: dailyCeiling });
+    return sendJson(reply, { resendAfterSeconds, dailyCeiling });
   });
 
   app.get('/sandbox/users/:phone', opts, async (req, reply) => sendJson(reply, storedJson(ctx, userOf(req), true)));

@@ -45,7 +45,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: Ctx, auth: preHandl
   app.post('/http-sms-payment/change-daily-limit', { preHandler: auth }, async (req, reply) => {
     const user = me(req);
     const value = jsonBody(req).dailyLimit;
-    const limit = typeof value === 'string' ? parseMinor(value.replace(/\s/g, ''), decimals()) : undefined;
+    const limit = typeof value === 'string' ? parseMinor(value, decimals()) : undefined;
     if (limit === undefined || limit < 0n) throw new ApiError(400, 'invalidField', { field: 'dailyLimit' });
     if (limit > BigInt(ctx.settings.maxDailyLimitMinor)) {
       throw badRequest('limitTooHigh', { max: formatMinor(ctx.settings.maxDailyLimitMinor, decimals()) });
@@ -82,7 +82,8 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: Ctx, auth: preHandl
         clearFailures(ctx, 'pin', user.id);
       } else if (typeof body.token === 'string' && body.token !== '') {
         // a reset: the token proves the code sent to the account's own e-mail address
-        if (!user.email || !consumeTempToken(ctx, 'email', user.email.toLowerCase(), body.token, user.id)) throw tokenError();
+        if (!user.email || user.email_verified !== 1) throw badRequest('emailRequired');
+        if (!consumeTempToken(ctx, 'email', user.email.toLowerCase(), body.token, user.id)) throw tokenError();
       } else {
         throw badRequest('pinChangeNeedsProof');
       }
@@ -107,8 +108,8 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: Ctx, auth: preHandl
 
   app.post('/http-sms-payment/forgot-pin-code', { preHandler: auth }, async (req, reply) => {
     const user = me(req);
-    if (!user.email) throw badRequest('emailRequired');
-    // the reset goes on with the code sent to the account's own address
+    if (!user.email || user.email_verified !== 1) throw badRequest('emailRequired');
+    // the reset goes on with the code sent to the account's own, confirmed address
     issueCode(ctx, 'email', user.email.toLowerCase(), user.id);
     return done(reply);
   });
