@@ -1,4 +1,4 @@
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../core/cubit/bloc_provider';
 import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
@@ -10,7 +10,8 @@ import { ReferralCubit } from '../auth_flow/referral_cubit';
 import type { AppRouter } from '../router/app_router';
 import type { PageRouteInfo } from '../router/route_classes';
 import { RouteDataContext, RouterContext, type RouteData } from '../router/router_hooks';
-import { heldHomePageRepository, installStores, ok } from '../testing/state_holder_fakes';
+import { flushBarStore } from '../services/flush_bar_service';
+import { fail, heldHomePageRepository, installStores, ok } from '../testing/state_holder_fakes';
 import { renderThemed } from '../widgets/widget_test_support';
 import { HomePage } from './home_page';
 import { HomePageCubit } from './home_page_cubit';
@@ -90,6 +91,55 @@ describe('HomePage', () => {
     expect(pushed.map((r) => r.routeName)).toEqual(['SuccessRoute']);
     expect((pushed[0].args as { title: string; buttonTitle: string }).title).toBe('5 USD');
     expect(cubit.referrerPopUp).toBeUndefined();
+  });
+
+  describe('failed loads', () => {
+    const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    const rowsPage = ok(TransactionPaginationEntity.fromJson({ data: [{ id: 't1', amount: '-5', name: 'Sami', type: 'Transfer', currency: { code: 'SYP', name: 'Pound', icon: '' } }] }));
+    beforeEach(() => flushBarStore.clear());
+
+    it('a first list that failed shows its words and a retry, never "No transactions yet"; the retry loads it', async () => {
+      await balances({});
+      act(() => cubit.clear());
+      act(() => void cubit.initHomePage());
+      await act(async () => {
+        await repo.getTransactionsList.answer(fail());
+        await repo.getKycInfo.answer(ok(KycInfoEntity.fromJson({ requestStatus: 'Approved' })));
+      });
+      await balances({});
+      await nextTask();
+      expect(document.querySelector('[data-transactions-empty]')).toBeNull();
+      const failed = document.querySelector<HTMLElement>('[data-transactions-failed]')!;
+      expect(failed.textContent).toContain('The request failed');
+      expect(flushBarStore.snapshot.map((e) => [e.kind, e.text])).toEqual([['error', '']]);
+
+      act(() => within(failed).getByRole('button', { name: 'Try again' }).click());
+      await act(async () => {
+        await repo.getTransactionsList.answer(ok(TransactionPaginationEntity.fromJson({ data: [] })));
+      });
+      await nextTask();
+      expect(document.querySelector('[data-transactions-failed]')).toBeNull();
+      expect(document.querySelector('[data-transactions-empty]')).not.toBeNull();
+    });
+
+    it('a refresh whose list and balances fail keeps the cards and the rows, and tells the failure', async () => {
+      await balances({});
+      act(() => void cubit.getTransactionList());
+      await act(async () => {
+        await repo.getTransactionsList.answer(rowsPage);
+      });
+      await nextTask();
+      act(() => void cubit.initHomePage());
+      await act(async () => {
+        await repo.getTransactionsList.answer(fail('Service unavailable'));
+        await repo.getWallets.answer(fail('Service unavailable'));
+        await repo.getKycInfo.answer(ok(KycInfoEntity.fromJson({ requestStatus: 'Approved' })));
+      });
+      await nextTask();
+      expect(document.querySelector('[data-wallet="SYP"] [data-balance]')?.textContent).toBe('10.00 SYP');
+      expect([...document.querySelectorAll('[data-transactions-list] > li')].map((li) => li.getAttribute('data-transaction-id'))).toEqual(['t1']);
+      expect(flushBarStore.snapshot.map((e) => e.text)).toEqual(['Service unavailable']);
+    });
   });
 
   describe('paging', () => {

@@ -26,7 +26,10 @@ import {
   SuccessRoute,
 } from '../router/route_classes';
 import { useRouteData, useRouter } from '../router/router_hooks';
+import { FlushBarService } from '../services/flush_bar_service';
+import { CommonButton } from '../widgets/common_button';
 import { CommonHeader } from '../widgets/common_header';
+import { failureText, fallbackTextsFor } from '../widgets/fallback_texts';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { AmountCard } from './amount_card';
@@ -162,11 +165,19 @@ function useHomeLook(cubit: HomePageCubit): HomeLook {
 interface ListLook {
   readonly state: HomePageState;
   readonly transactions: HomePageCubit['transactions'];
+  readonly loaded: boolean;
+  readonly errorText: string | undefined;
 }
 
 /** The cubit's list look now; `previous` itself when nothing of it changed, so the list is not built again. */
 const listLookOf = (cubit: HomePageCubit, previous?: ListLook): ListLook =>
-  previous !== undefined && previous.state === cubit.state && previous.transactions === cubit.transactions ? previous : { state: cubit.state, transactions: cubit.transactions };
+  previous !== undefined &&
+  previous.state === cubit.state &&
+  previous.transactions === cubit.transactions &&
+  previous.loaded === cubit.listLoaded &&
+  previous.errorText === cubit.listErrorText
+    ? previous
+    : { state: cubit.state, transactions: cubit.transactions, loaded: cubit.listLoaded, errorText: cubit.listErrorText };
 
 /**
  * The cubit's state and transactions as of the last background task after a frame (see postBackgroundTask), not
@@ -195,25 +206,47 @@ function useListAfterFrame(cubit: HomePageCubit): ListLook {
   return look;
 }
 
-/** The transaction list (or its first-page loader), the space under it and the marker of its end. */
+/** Where the first page failed with nothing to show in its place: the failure's words and a retry. */
+function ListFailure({ errorText, onRetry }: { errorText: string; onRetry: () => void }) {
+  const { typography, isArabic } = useContextExtension();
+  const fallback = fallbackTextsFor(isArabic);
+  return (
+    <div data-transactions-failed="" role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '48px 0' }}>
+      <span style={{ ...typography.bodyMedium, color: AppColorLight.textSecondary, textAlign: 'center' }}>{failureText(errorText, fallback)}</span>
+      <div style={{ width: 200 }}>
+        <CommonButton title={fallback.tryAgain} height={48} onTap={onRetry} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The transaction list (or its first-page loader), the space under it and the marker of its end. An empty list
+ * says there are no transactions only once a first page has arrived; before that it loads, or shows its failure.
+ */
 const HomeTransactions = memo(function HomeTransactions({
   cubit,
   bottomSpace,
   onEnd,
+  onRetry,
 }: {
   cubit: HomePageCubit;
   bottomSpace: number;
   onEnd: (el: HTMLDivElement | null) => void;
+  onRetry: () => void;
 }) {
-  const { state, transactions } = useListAfterFrame(cubit);
+  const { state, transactions, loaded, errorText } = useListAfterFrame(cubit);
   const showLoader = state.kind === 'paginationLoader' ? state.showLoader : false;
   const listShown = state.kind !== 'loading' && state.kind !== 'loadingTransaction';
+  const notYetLoaded = transactions.length === 0 && !loaded;
   return (
     <>
-      {state.kind === 'loadingTransaction' ? (
+      {state.kind === 'loadingTransaction' || (notYetLoaded && errorText === undefined) ? (
         <div style={{ padding: '80px 0' }}>
           <SmallActivityIndicator padding={0} />
         </div>
+      ) : notYetLoaded ? (
+        <ListFailure errorText={errorText ?? ''} onRetry={onRetry} />
       ) : (
         <TransactionsLisView transactions={transactions} showLoader={showLoader} />
       )}
@@ -327,8 +360,18 @@ export function HomePage() {
   }, [cubit]);
 
   useBlocListener(cubit, (next: HomePageState) => {
+    if (next.kind === 'initial') {
+      // A full reload lists every type (first page, no filter): the badge goes with the filter.
+      filters.current = undefined;
+      setSelectedFilters(undefined);
+      return;
+    }
+    if (next.kind === 'failure') {
+      // What is shown stays; the failure is told while the tab is in view.
+      if (active.current) new FlushBarService().showErrorMessage(next.errorText);
+      return;
+    }
     if (next.kind !== 'initialDataSuccess') return;
-    setRefreshing(false);
     const deposit = next.cryptoDepositsToConfirm[0];
     if (deposit !== undefined) {
       if (!askedDeposits.has(deposit)) {
@@ -355,9 +398,15 @@ export function HomePage() {
     }
   });
 
+  // The refresh ends when its three loads have, whatever each of them ended with.
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void cubit.initHomePage();
+    void cubit.initHomePage().finally(() => setRefreshing(false));
+  }, [cubit]);
+  const retryList = useCallback(() => {
+    const current = filters.current;
+    if (current && current.length > 0) void cubit.getTransactionList({ types: current });
+    else void cubit.initHomePage();
   }, [cubit]);
   const pull = usePullToRefresh(root, refresh, !look.loading);
 
@@ -488,7 +537,7 @@ export function HomePage() {
         : null}
       {item(tilesView)}
       {item(filterRow)}
-      <HomeTransactions cubit={cubit} bottomSpace={isMobile ? 60 : 0} onEnd={setEnd} />
+      <HomeTransactions cubit={cubit} bottomSpace={isMobile ? 60 : 0} onEnd={setEnd} onRetry={retryList} />
     </div>
   );
 

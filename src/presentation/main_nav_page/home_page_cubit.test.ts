@@ -136,8 +136,12 @@ describe('HomePageCubit', () => {
     ['an empty filter sends no type', [], []],
     ['a filter keeps its order', [TransactionTypes.withdraw, TransactionTypes.deposit], ['Withdraw', 'Deposit']],
     ['every type', TransactionTypes.values, ['Deposit', 'Transfer', 'Withdraw', 'Convert']],
-  ])('%s', async (_case, types, names) => {
-    void cubit.getTransactionList({ types });
+  ])('%s; the next page waits for page 0', async (_case, types, names) => {
+    const first = cubit.getTransactionList({ types });
+    void cubit.getTransactionListNextPage(types);
+    expect(repo.getTransactionsList.calls).toHaveLength(1);
+    await repo.getTransactionsList.answer(page(txIds(0, 8), true));
+    await first;
     void cubit.getTransactionListNextPage(types);
     expect(repo.getTransactionsList.calls).toEqual([
       [0, names],
@@ -145,16 +149,44 @@ describe('HomePageCubit', () => {
     ]);
   });
 
-  it('a failed first page leaves an empty list at page 0', async () => {
+  it.each([
+    ['a refresh of the same list keeps its rows and its paging', undefined, 16, 1, true, true, undefined],
+    ['another filter cannot stand for the rows held: they go, with the words', [TransactionTypes.convert], 0, 0, false, false, 'Down'],
+  ])('a failed first page: %s', async (_case, types, rows, pageAfter, loaded, nextAvailable, words) => {
     await loadFirstPage();
     const next = cubit.getTransactionListNextPage();
     await repo.getTransactionsList.answer(page(txIds(8, 16), true));
     await next;
-    const done = cubit.getTransactionList();
+    const done = cubit.getTransactionList({ types });
+    await repo.getTransactionsList.answer(fail('Down'));
+    await done;
+    expect([cubit.transactions.length, cubit.page, cubit.listLoaded, cubit.isNextAvailable, cubit.listErrorText]).toEqual([rows, pageAfter, loaded, nextAvailable, words]);
+    expect(cubit.state.toString()).toBe('HomePageState.failure(errorText: Down)');
+  });
+
+  it('an empty list counts as loaded only after a first page arrived', async () => {
+    expect(cubit.listLoaded).toBe(false);
+    let done = cubit.getTransactionList();
     await repo.getTransactionsList.answer(fail());
     await done;
-    expect([cubit.transactions.length, cubit.page]).toEqual([0, 0]);
-    expect(cubit.state.toString()).toBe('HomePageState.failure(errorText: )');
+    expect([cubit.listLoaded, cubit.listErrorText]).toEqual([false, '']);
+    done = cubit.getTransactionList();
+    await repo.getTransactionsList.answer(page([]));
+    await done;
+    expect([cubit.listLoaded, cubit.listErrorText, cubit.transactions]).toEqual([true, undefined, []]);
+  });
+
+  it.each([
+    ['a fresh record is announced without the loading look', ok(kycApproved), [`HomePageState.kycState(kycState: ${kycApproved.toString()})`], { kycInfo: kycApproved }, kycApproved],
+    ['a failed read is announced and handed back; the record stays', fail('KYC down'), ['HomePageState.failure(errorText: KYC down)'], { errorText: 'KYC down' }, kycPending],
+  ])('reading the verification record again: %s', async (_case, answer, expected, returned, kycAfter) => {
+    cubit.setKycInfo(kycPending);
+    states.length = 0;
+    const done = cubit.refreshKycInfo();
+    await repo.getKycInfo.answer(answer);
+    expect(await done).toEqual(returned);
+    expect(states).toEqual(expected);
+    expect(cubit.kycInfo).toBe(kycAfter);
   });
 
   it('a balances answer without a pop-up keeps the one not yet shown', async () => {

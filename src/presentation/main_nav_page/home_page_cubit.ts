@@ -21,6 +21,9 @@ export function transactionTypeNames(types: readonly TransactionTypes[] | undefi
   return (types ?? []).map((t) => CheckNegative.capitalize(t.name));
 }
 
+const sameNames = (a: readonly string[] | undefined, b: readonly string[]): boolean =>
+  a !== undefined && a.length === b.length && a.every((name, i) => name === b[i]);
+
 const family = 'HomePageState';
 
 export const HomePageState = {
@@ -57,12 +60,19 @@ export class HomePageCubit extends Cubit<HomePageState> {
   usdRate = '';
   page = 0;
   isNextAvailable = true;
+  /** True once a first page has arrived for the list held: only then may an empty list say there are none. */
+  listLoaded = false;
+  /** The words of the failed first-page load when no list could be kept in its place; absent otherwise. */
+  listErrorText: string | undefined = undefined;
 
   // Bumped by clear(): answers to requests of an earlier session are dropped.
   private session = 0;
   // Bumped by every first-page load: only the latest list load may change the list.
   private listGeneration = 0;
   private nextPageInFlight = false;
+  private firstPageInFlight = false;
+  // The server names of the filter of the list held; absent while none is held.
+  private listTypes: readonly string[] | undefined = undefined;
 
   constructor(readonly repository: HomePageRepository) {
     super(HomePageState.initial());
@@ -88,27 +98,61 @@ export class HomePageCubit extends Cubit<HomePageState> {
     if (!isUpdate) this.emit(HomePageState.kycState(result.data));
   }
 
+  /**
+   * Reads the verification record again without the loading look, for a gate that must not decide on a stale one.
+   * The fresh record is announced, so the banner and the profile follow it; a failure is announced and returned.
+   */
+  async refreshKycInfo(): Promise<{ kycInfo: KycInfoEntity } | { errorText: string }> {
+    const session = this.session;
+    const result = await this.repository.getKycInfo();
+    if (session !== this.session) return { errorText: '' };
+    if (!result.isSuccess || !result.data) {
+      const errorText = errorTextOf(result.failure);
+      this.emit(HomePageState.failure(errorText));
+      return { errorText };
+    }
+    this.setKycInfo(result.data);
+    return { kycInfo: result.data };
+  }
+
   setKycInfo(info: KycInfoEntity): void {
     this.kycInfo = info;
     this.emit(HomePageState.kycState(info));
   }
 
-  /** Starts the list again from page 0 with the given filter. */
+  /**
+   * Starts the list again from page 0 with the given filter. A failure keeps the list held when it has the same
+   * filter (a refresh that failed shows what it showed); a list of another filter cannot stand in, so it goes.
+   */
   async getTransactionList({ types }: { types?: readonly TransactionTypes[] | undefined } = {}): Promise<void> {
     const session = this.session;
     const generation = ++this.listGeneration;
+    const names = transactionTypeNames(types);
     this.nextPageInFlight = false;
-    this.transactions = [];
+    this.firstPageInFlight = true;
     this.emit(HomePageState.loadingTransaction());
-    this.page = 0;
-    const result = await this.repository.getTransactionsList(this.page, transactionTypeNames(types));
+    const result = await this.repository.getTransactionsList(0, names);
     if (session !== this.session || generation !== this.listGeneration) return;
+    this.firstPageInFlight = false;
     if (!result.isSuccess || !result.data) {
-      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      const errorText = errorTextOf(result.failure);
+      if (!sameNames(this.listTypes, names)) {
+        this.transactions = [];
+        this.page = 0;
+        this.isNextAvailable = false;
+        this.listTypes = names;
+        this.listLoaded = false;
+      }
+      this.listErrorText = this.listLoaded ? undefined : errorText;
+      this.emit(HomePageState.failure(errorText));
       return;
     }
     this.transactions = result.data.data;
+    this.page = 0;
     this.isNextAvailable = result.data.isNextAvailable;
+    this.listTypes = names;
+    this.listLoaded = true;
+    this.listErrorText = undefined;
     this.setPaginationLoader(false);
   }
 
@@ -117,7 +161,8 @@ export class HomePageCubit extends Cubit<HomePageState> {
    * its way; a failed page leaves the page number where it was, so the next call asks for it again.
    */
   async getTransactionListNextPage(types?: readonly TransactionTypes[]): Promise<void> {
-    if (this.isNextAvailable !== true || this.nextPageInFlight) return;
+    // While a first page is on its way, the page after it is not known yet.
+    if (this.isNextAvailable !== true || this.nextPageInFlight || this.firstPageInFlight) return;
     const session = this.session;
     const generation = this.listGeneration;
     this.nextPageInFlight = true;
@@ -153,6 +198,10 @@ export class HomePageCubit extends Cubit<HomePageState> {
     this.session++;
     this.listGeneration++;
     this.nextPageInFlight = false;
+    this.firstPageInFlight = false;
+    this.listTypes = undefined;
+    this.listLoaded = false;
+    this.listErrorText = undefined;
     this.kycInfo = undefined;
     this.wallets = [];
     this.referrerPopUp = undefined;
