@@ -2,6 +2,7 @@ import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 import path from 'node:path';
 import { readEnv, projectRoot } from '../../scripts/read_env.mjs';
+import { ensureChromium } from '../../scripts/find_chromium.mjs';
 import { startStandIn, type StandInHandle } from '../../server/src/app';
 
 declare module 'vitest' {
@@ -19,6 +20,8 @@ let web: PreviewServer | undefined;
 let api: StandInHandle | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
+  // Before the build: a machine without a browser is told so (or given Debian's) at once.
+  ensureChromium();
   const env = readEnv();
   const apiUrl = `http://127.0.0.1:${API_PORT}/`;
   const outDir = path.join(projectRoot, process.env.E2E_OUT_DIR ?? 'dist-e2e');
