@@ -73,7 +73,7 @@ export class PasscodeRepositoryImpl implements PasscodeRepository {
     }));
   }
 
-  registerUser(args: { appLanguage: string; country: string; passcode: string; phone: string }): Promise<ResponseImp<boolean>> {
+  registerUser(args: { appLanguage: string; country: string; passcode: string; phone: string; token?: string | undefined }): Promise<ResponseImp<boolean>> {
     return this.api.run(async () => {
       const body = await this.api.send({
         method: 'POST',
@@ -83,6 +83,7 @@ export class PasscodeRepositoryImpl implements PasscodeRepository {
           phoneNumber: args.phone,
           passcode: await this.rsa.encryptRSA(args.passcode),
           appLanguage: args.appLanguage,
+          token: args.token ?? null,
         },
       });
       await this.tokens.setToken(accessTokenOf(body));

@@ -169,11 +169,11 @@ const operations: Record<string, Operation> = {
     check: (d: boolean) => expect(d).toBe(true),
   },
   'PasscodeRepository.registerUser': {
-    call: () => repos.passcode.registerUser({ appLanguage: 'en', country: 'Syria', passcode: '123456', phone: '+963922222222' }),
+    call: () => repos.passcode.registerUser({ appLanguage: 'en', country: 'Syria', passcode: '123456', phone: '+963922222222', token: 'temp-2' }),
     reply: json({ access_token: 'registered-token' }),
     method: 'POST',
     path: '/api/auth/registration',
-    body: { country: 'Syria', phoneNumber: '+963922222222', passcode: sealedUnder('passcode', '123456'), appLanguage: 'en' },
+    body: { country: 'Syria', phoneNumber: '+963922222222', passcode: sealedUnder('passcode', '123456'), appLanguage: 'en', token: 'temp-2' },
     check: async (d: boolean) => {
       expect(d).toBe(true);
       expect(await secure.getToken()).toBe('registered-token');

@@ -12,7 +12,8 @@ export interface PasscodeRepository {
   /** `passcode` is the new passcode. */
   changePasscode(passcode: string): Promise<ResponseImp<boolean>>;
   /** Stores the returned access token before completing. */
-  registerUser(args: { appLanguage: string; country: string; passcode: string; phone: string }): Promise<ResponseImp<boolean>>;
+  /** `token` is the temporary token of the phone-code check, which ties the registration to that check. */
+  registerUser(args: { appLanguage: string; country: string; passcode: string; phone: string; token?: string | undefined }): Promise<ResponseImp<boolean>>;
   /** `token` is the temporary token of the phone-code check. */
   forgotPasscode(args: { phone: string; passcode: string; token?: string | undefined }): Promise<ResponseImp<boolean>>;
 }

@@ -88,8 +88,8 @@ describe('PasscodeCubit', () => {
     ['the empty text without one', {}, ''],
   ])('registers in English with %s', async (_case, prefs, country) => {
     installStores(prefs);
-    const done = cubit.registerUser('654321', '+963922222222');
-    expect(repo.registerUser.calls).toEqual([[{ appLanguage: 'en', country, passcode: '654321', phone: '+963922222222' }]]);
+    const done = cubit.registerUser('654321', '+963922222222', 'temp-7');
+    expect(repo.registerUser.calls).toEqual([[{ appLanguage: 'en', country, passcode: '654321', phone: '+963922222222', token: 'temp-7' }]]);
     await repo.registerUser.answer(ok(true));
     await done;
     expect(states).toEqual(['PasscodeState.loading()', 'PasscodeState.registrationSuccess()']);

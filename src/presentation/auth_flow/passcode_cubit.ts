@@ -65,11 +65,12 @@ export class PasscodeCubit extends Cubit<PasscodeState> {
     else this.emit(PasscodeState.failure(errorTextOf(result.failure)));
   }
 
-  async registerUser(passcode: string, phone: string): Promise<void> {
+  /** `token` is the session token of the one-time-code check of this number. */
+  async registerUser(passcode: string, phone: string, token?: string): Promise<void> {
     this.emit(PasscodeState.loading());
     const country = getIt.get(Tokens.localStorage).getCountry() ?? '';
     // The server expects "en" here whatever the interface language.
-    const result = await this.repository.registerUser({ appLanguage: 'en', country, passcode, phone });
+    const result = await this.repository.registerUser({ appLanguage: 'en', country, passcode, phone, token });
     this.emit(result.isSuccess ? PasscodeState.registrationSuccess() : PasscodeState.failure(errorTextOf(result.failure)));
   }
 

@@ -55,8 +55,8 @@ async function open(props: Partial<PasscodePageProps>, { user = completeUser, ch
     getKycInfo: vi.fn(async () => ok(kycInfo)),
     checkPasscode: vi.fn(async (passcode: string) => (log.push(`check ${passcode}`), ok(checkResult))),
     changePasscode: vi.fn(async (passcode: string) => (log.push(`change ${passcode}`), ok(true))),
-    registerUser: vi.fn(async (a: { passcode: string; phone: string }) => {
-      log.push(`register ${a.passcode} ${a.phone} stored=${await stores.secure.getPasscode()}`);
+    registerUser: vi.fn(async (a: { passcode: string; phone: string; token?: string }) => {
+      log.push(`register ${a.passcode} ${a.phone} ${a.token} stored=${await stores.secure.getPasscode()}`);
       return ok(true);
     }),
     forgotPasscode: vi.fn(async (a: { phone: string; passcode: string; token?: string }) => {
@@ -195,7 +195,7 @@ describe('creating a passcode', () => {
     [
       'registration',
       { isCreate: true, isConfirm: true, passcode: '135790', number: '+963944000777', sessionToken: 'otp-token' },
-      ['register 135790 +963944000777 stored=135790', 'replaceAll PasscodeRoute'],
+      ['register 135790 +963944000777 otp-token stored=135790', 'replaceAll PasscodeRoute'],
       { name: 'PasscodeRoute', number: '+963944000777', sessionToken: 'otp-token', isAfterRegistration: true },
     ],
     [

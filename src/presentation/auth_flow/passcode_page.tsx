@@ -124,7 +124,7 @@ function PasscodeView({
         await secureStorage()
           .setPasscode(code)
           .catch((error: unknown) => appLogger.warn('Could not store the passcode', error));
-        await cubit.registerUser(code, phone);
+        await cubit.registerUser(code, phone, sessionToken);
       }
     } else if (!isCreate || !needConfirmRoute) {
       if (isChangePasscode) await cubit.changePasscode(code);
