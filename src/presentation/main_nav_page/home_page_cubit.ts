@@ -101,11 +101,13 @@ export class HomePageCubit extends Cubit<HomePageState> {
   /**
    * Reads the verification record again without the loading look, for a gate that must not decide on a stale one.
    * The fresh record is announced, so the banner and the profile follow it; a failure is announced and returned.
+   * Undefined when the answer belongs to a session that has ended.
    */
-  async refreshKycInfo(): Promise<{ kycInfo: KycInfoEntity } | { errorText: string }> {
+  async refreshKycInfo(): Promise<{ kycInfo: KycInfoEntity } | { errorText: string } | undefined> {
     const session = this.session;
     const result = await this.repository.getKycInfo();
-    if (session !== this.session) return { errorText: '' };
+    // The user signed out meanwhile: nothing to decide on, nothing to tell.
+    if (session !== this.session) return undefined;
     if (!result.isSuccess || !result.data) {
       const errorText = errorTextOf(result.failure);
       this.emit(HomePageState.failure(errorText));

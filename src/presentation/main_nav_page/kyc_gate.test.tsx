@@ -6,7 +6,10 @@ import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
 import { Locale } from '../../generated/intl/locale';
 import { S } from '../../generated/l10n';
 import { renderThemed } from '../widgets/widget_test_support';
-import { checkNavigationToPage, checkSendGate, formatVerificationTime, type KycGateEnvironment } from './kyc_gate';
+import { flushBarStore } from '../services/flush_bar_service';
+import { fail, heldHomePageRepository, ok } from '../testing/state_holder_fakes';
+import { HomePageCubit } from './home_page_cubit';
+import { checkNavigationToPage, checkSendGate, formatVerificationTime, withFreshKycInfo, type KycGateEnvironment } from './kyc_gate';
 
 const kyc = (json: Record<string, unknown>) => KycInfoEntity.fromJson(json);
 const s = S.loadNow(new Locale('en'));
@@ -78,6 +81,44 @@ describe('the send button gate', () => {
     expect(overlayStore.entries()).toMatchObject([{ kind: 'sheet', options: { isScrollControlled: false } }]);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('a gate on a fresh record', () => {
+  const approved = kyc({ id: 'k', requestStatus: 'Approved' });
+  const pending = kyc({ id: 'k', requestStatus: 'Pending' });
+  beforeEach(() => flushBarStore.clear());
+
+  it.each([
+    ['an approved record is trusted without a read', approved, undefined, 0, approved],
+    ['an in-review record is read again and the fresh one decides', pending, ok(approved), 1, approved],
+    ['no record yet: it is read first', undefined, ok(pending), 1, pending],
+  ])('%s', async (_case, held, answer, reads, decidedOn) => {
+    const repo = heldHomePageRepository();
+    const home = new HomePageCubit(repo);
+    if (held) home.setKycInfo(held);
+    const decide = vi.fn();
+    const run = withFreshKycInfo(home, decide);
+    if (answer) await repo.getKycInfo.answer(answer);
+    await run;
+    expect(repo.getKycInfo.calls).toHaveLength(reads);
+    expect(decide.mock.calls).toEqual([[decidedOn]]);
+    // The holder both tabs read holds the record decided on.
+    expect(home.kycInfo).toBe(decidedOn);
+  });
+
+  it('a failed read is told and decides nothing; a second tap while reading sends no second read', async () => {
+    const repo = heldHomePageRepository();
+    const home = new HomePageCubit(repo);
+    home.setKycInfo(pending);
+    const decide = vi.fn();
+    const first = withFreshKycInfo(home, decide);
+    await withFreshKycInfo(home, decide);
+    await repo.getKycInfo.answer(fail('Lost connection'));
+    await first;
+    expect(repo.getKycInfo.calls).toHaveLength(1);
+    expect(decide).not.toHaveBeenCalled();
+    expect(flushBarStore.snapshot.map((e) => [e.kind, e.text])).toEqual([['error', 'Lost connection']]);
   });
 });
 

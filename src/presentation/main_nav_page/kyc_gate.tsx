@@ -13,7 +13,9 @@ import { useS, type S } from '../../generated/l10n';
 import type { AppRouter } from '../router/app_router';
 import { KycBaseInfoRoute } from '../router/route_classes';
 import { RouterContext } from '../router/router_hooks';
+import { FlushBarService } from '../services/flush_bar_service';
 import { CommonBottomSheet } from '../widgets/common_bottom_sheet';
+import type { HomePageCubit } from './home_page_cubit';
 
 /** What the gate needs of the view that runs it. */
 export interface KycGateEnvironment {
@@ -121,4 +123,29 @@ export function checkNavigationToPage(env: KycGateEnvironment, kycInfo: KycInfoE
     action();
   }
   return outcome;
+}
+
+// Holders with a fresh read on its way: a second tap meanwhile does nothing.
+const reading = new WeakSet<object>();
+
+/**
+ * Gives `decide` a verification record it can trust: the held one when it is approved, otherwise the one read again
+ * from the server (a review may have ended since it was held). A read that fails is told, and nothing is decided.
+ */
+export async function withFreshKycInfo(home: Pick<HomePageCubit, 'kycInfo' | 'refreshKycInfo'>, decide: (kycInfo: KycInfoEntity) => void): Promise<void> {
+  const held = home.kycInfo;
+  if (held?.kycStateValue === KycStateEnum.approved) {
+    decide(held);
+    return;
+  }
+  if (reading.has(home)) return;
+  reading.add(home);
+  try {
+    const fresh = await home.refreshKycInfo();
+    if (fresh === undefined) return;
+    if ('kycInfo' in fresh) decide(fresh.kycInfo);
+    else new FlushBarService().showErrorMessage(fresh.errorText);
+  } finally {
+    reading.delete(home);
+  }
 }

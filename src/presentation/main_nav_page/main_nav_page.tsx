@@ -10,7 +10,7 @@ import { ClientSearchRoute } from '../router/route_classes';
 import { useRouter, useTabsRouter } from '../router/router_hooks';
 import { CommonNavigationBar, navigationBarHeight, type NavigationTab } from './common_navigation_bar';
 import { HomePageCubit } from './home_page_cubit';
-import { checkSendGate, showKycBottomSheet, useKycGateEnvironment, type KycGateEnvironment } from './kyc_gate';
+import { checkSendGate, showKycBottomSheet, useKycGateEnvironment, withFreshKycInfo, type KycGateEnvironment } from './kyc_gate';
 import { ProfileCubit } from './profile_cubit';
 
 // The product's name stands for its home tab, as in the wide header.
@@ -38,7 +38,8 @@ export function MainNavPage() {
     tabsRouter.setActiveIndex(index);
   };
 
-  const onSend = () => checkSendGate(gate, homeCubit.kycInfo, () => void router.push(new ClientSearchRoute()));
+  // A record that is not approved may be stale (a review ends on the server): it is read again first.
+  const onSend = () => void withFreshKycInfo(homeCubit, (kycInfo) => checkSendGate(gate, kycInfo, () => void router.push(new ClientSearchRoute())));
 
   const sendButton = (
     <Fab aria-label={s.sendTitle} onClick={onSend} data-testid="send-button" sx={{ width: 56, height: 56, backgroundColor: '#020500', boxShadow: 4, '&:hover': { backgroundColor: '#020500' } }}>

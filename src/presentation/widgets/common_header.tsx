@@ -39,10 +39,10 @@ function SendSypButton({ router }: { router: AppRouter | null }) {
   const cubit = useBloc(HomePageCubit);
   // Rebuilt on every state of the home state holder.
   useCubitState(cubit);
+  // A held record that is not approved is read again before the gate decides: a review may have ended.
   const onTap = () => {
-    const { kycInfo } = cubit;
-    void loadGate().then(({ checkNavigationToPage }) =>
-      checkNavigationToPage({ isDesktop, isArabic, router, s }, kycInfo, () => void router?.pushPath('/clientSearch')),
+    void loadGate().then(({ checkNavigationToPage, withFreshKycInfo }) =>
+      withFreshKycInfo(cubit, (kycInfo) => checkNavigationToPage({ isDesktop, isArabic, router, s }, kycInfo, () => void router?.pushPath('/clientSearch'))),
     );
   };
   return (
