@@ -23,6 +23,7 @@ import type { ProfileCubit } from './main_nav_page/profile_cubit';
 import type { OfficesCubit } from './offices_page/offices_cubit';
 import type { SmsPaymentsCubit } from './sms_payments_flow/sms_payments_cubit';
 import { AppWideKeys } from './app_wide_keys';
+import { trackSessionHolder } from './services/session_clearing';
 import { webExternalLinkLauncher } from './widgets/external_link_launcher.web';
 
 /** The repositories the app-wide state holders are built with. */
@@ -57,7 +58,7 @@ export function lookUpAppRepositories(registry: Registry): AppRepositories {
  * are held by name and built from the class their first reader names, so their code is not part of the start.
  */
 export function appWideCubits(repos: AppRepositories, registry: Registry): readonly ProvidedCubit<AnyCubit>[] {
-  return [
+  return trackedForSignOut([
     { key: AppWideKeys.homePage, create: (type) => new (type as typeof HomePageCubit)(repos.homePage) },
     { key: AppWideKeys.profile, create: (type) => new (type as typeof ProfileCubit)(repos.sendMoney, repos.profile) },
     { key: AppWideKeys.kyc, create: (type) => new (type as typeof KycCubit)(repos.kyc) },
@@ -74,7 +75,12 @@ export function appWideCubits(repos: AppRepositories, registry: Registry): reado
           supportLinkStore: () => registry.get(Tokens.localStorage),
         }),
     },
-  ];
+  ]);
+}
+
+// A sign-out in another tab clears the holders this tab has made.
+function trackedForSignOut(cubits: readonly ProvidedCubit<AnyCubit>[]): readonly ProvidedCubit<AnyCubit>[] {
+  return cubits.map((p) => (p.key !== undefined ? { key: p.key, create: (type) => trackSessionHolder(p.create(type)) } : { type: p.type, create: () => trackSessionHolder(p.create()) }));
 }
 
 /** Supplies the app-wide state holders to the whole view tree. */

@@ -19,6 +19,7 @@ import { ReferralCubit } from './auth_flow/referral_cubit';
 import { deviceLocale, resolveLocale } from './locale_resolution';
 import { AppRouterView } from './router/app_router_view';
 import { FlushBarHost } from './services/flush_bar_service';
+import { useSessionEndedElsewhere } from './services/use_session_ended_elsewhere';
 
 export const appTitle = 'Kerzo';
 
@@ -91,6 +92,7 @@ function MyAppView({ registry }: { registry: Registry }) {
   // One router (and one navigator key) for the whole run.
   const [router] = useState(() => registry.get(Tokens.appRouter));
   useDeepLinks(registry);
+  useSessionEndedElsewhere(router, registry);
   const language = useResolvedLanguage(registry);
   const direction = textDirectionOf(language);
   const theme = ThemeLight.localized(language === 'ar' ? arEG : enUS, direction);

@@ -68,6 +68,25 @@ describe('the access token, read for every request', () => {
     expect(await secure.getToken()).toBeUndefined();
   });
 
+  test('forgotten after another tab signed out: a read under way and the store that still holds it give nothing back', async () => {
+    const store = new SlowStore();
+    const seeded = store.write('accessToken', 'old-session');
+    store.release();
+    await seeded;
+    const secure = new SecureStorage(store);
+    const underWay = secure.getToken();
+    secure.forgetToken();
+    store.release();
+    // The read saw the old token, and answers nothing: its request goes out after the sign-out.
+    expect(await underWay).toBeUndefined();
+    expect(await secure.getToken()).toBeUndefined();
+    // A sign-in in this tab takes its own token again.
+    const set = secure.setToken('next-session');
+    store.release();
+    await set;
+    expect(await secure.getToken()).toBe('next-session');
+  });
+
   test('a change the store refused is not answered from memory', async () => {
     const store = new SlowStore();
     const secure = new SecureStorage(store);

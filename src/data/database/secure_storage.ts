@@ -14,13 +14,16 @@ export class SecureStorage {
   // and a read that was under way during a change does not fill the copy.
   private token: { readonly value: string | undefined } | undefined;
   private tokenChanges = 0;
+  private tokenForgets = 0;
 
   constructor(private readonly store: SecureStore) {}
 
   async getToken(): Promise<string | undefined> {
     if (this.token) return this.token.value;
     const changes = this.tokenChanges;
+    const forgets = this.tokenForgets;
     const value = await this.store.read(SecureKeys.accessToken);
+    if (forgets !== this.tokenForgets) return undefined;
     if (changes === this.tokenChanges) this.token = { value };
     return value;
   }
@@ -29,6 +32,16 @@ export class SecureStorage {
   }
   removeToken(): Promise<void> {
     return this.changeToken(undefined, () => this.store.delete(SecureKeys.accessToken));
+  }
+
+  /**
+   * Another tab ended the session and removed the token: this tab forgets its copy and answers "none" until it
+   * stores one of its own, so neither a read under way nor the store can bring the old token back here.
+   */
+  forgetToken(): void {
+    this.tokenChanges++;
+    this.tokenForgets++;
+    this.token = { value: undefined };
   }
 
   private async changeToken(value: string | undefined, change: () => Promise<void>): Promise<void> {

@@ -8,10 +8,15 @@ import { HomePageCubit } from '../main_nav_page/home_page_cubit';
 import { ProfileCubit } from '../main_nav_page/profile_cubit';
 import { OfficesCubit } from '../offices_page/offices_cubit';
 import { SmsPaymentsCubit } from '../sms_payments_flow/sms_payments_cubit';
+import { networkImageCache } from '../../services/image_cache/network_image_cache';
 import { AuthService } from './auth_service';
+import { announceSessionEnded } from './session_broadcast';
 import { clearSession } from './session_clearing';
 
-/** The sign-out of logout and account deletion: forgets the user in every app-wide holder and store. */
+/**
+ * The sign-out of logout and account deletion: forgets the user in every app-wide holder, store and picture
+ * cache, and ends the session in the browser's other tabs.
+ */
 export function useSessionClearing(): () => Promise<void> {
   const holders = [
     useBloc(HomePageCubit),
@@ -24,5 +29,12 @@ export function useSessionClearing(): () => Promise<void> {
   ];
   const local = getIt.get(Tokens.localStorage);
   const secure = getIt.get(Tokens.secureStorage);
-  return () => clearSession(holders, { local, secure, forgetBiometrics: () => new AuthService().forgetDeviceCredential() });
+  return () =>
+    clearSession(holders, {
+      local,
+      secure,
+      forgetBiometrics: () => new AuthService().forgetDeviceCredential(),
+      forgetPictures: () => networkImageCache().clear(),
+      announce: announceSessionEnded,
+    });
 }

@@ -13,8 +13,11 @@ class MemoryCache {
   async put(url: string, response: Response) {
     this.stored.set(url, await response.blob());
   }
-  async delete(url: string) {
-    return this.stored.delete(url);
+  async delete(url: string | Request) {
+    return this.stored.delete(typeof url === 'string' ? url : url.url);
+  }
+  async keys() {
+    return [...this.stored.keys()].map((url) => new Request(url));
   }
 }
 
@@ -78,6 +81,31 @@ describe('image cache', () => {
       advance(1000);
     }
     expect([...storage.stored.keys()].sort()).toEqual(['https://cdn.example/2.png', 'https://cdn.example/3.png']);
+  });
+
+  test('clear forgets every picture, bytes and index rows; the next load downloads again', async () => {
+    const { cache, storage, index, fetch } = setUp(png);
+    const avatar = 'https://cdn.example/media/avatars/7.png';
+    await cache.load(avatar);
+    await cache.load('https://cdn.example/flags/sy.png');
+    await cache.clear();
+    expect(storage.stored.size).toBe(0);
+    expect([await index.get(avatar), await index.get('https://cdn.example/flags/sy.png')]).toEqual([undefined, undefined]);
+    await cache.load(avatar);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  test('a download under way when the cache is cleared still shows its picture but keeps nothing', async () => {
+    let answer: (r: Response) => void = () => {};
+    const { cache, storage, index, fetch } = setUp(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const avatar = 'https://cdn.example/media/avatars/7.png';
+    const loading = cache.load(avatar);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    await cache.clear();
+    answer(await png());
+    expect((await loading).kind).toBe('bytes');
+    expect(storage.stored.size).toBe(0);
+    expect(await index.get(avatar)).toBeUndefined();
   });
 
   test.each([

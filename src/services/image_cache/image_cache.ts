@@ -27,6 +27,8 @@ export interface ImageCacheDeps {
 export class ImageCache {
   private readonly inFlight = new Map<string, Promise<CachedPicture>>();
   private readonly policy: CachePolicy;
+  // Bumped by clear(): a download that began before it stores nothing.
+  private generation = 0;
 
   constructor(private readonly deps: ImageCacheDeps) {
     this.policy = deps.policy ?? defaultCachePolicy;
@@ -50,7 +52,29 @@ export class ImageCache {
     return job;
   }
 
+  /**
+   * Forgets every picture on the device, bytes and index rows (sign-out: avatars are the user's). A download
+   * under way still shows its picture but keeps nothing.
+   */
+  async clear(): Promise<void> {
+    this.generation++;
+    this.inFlight.clear();
+    const [index, storage] = await Promise.all([this.deps.index().catch(() => undefined), this.deps.storage().catch(() => undefined)]);
+    const failures: unknown[] = [];
+    await index?.clear().catch((error: unknown) => failures.push(error));
+    if (storage) {
+      try {
+        const requests = await storage.keys();
+        await Promise.all(requests.map((r) => storage.delete(r)));
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length > 0) throw new AggregateError(failures, 'Pictures could not all be forgotten');
+  }
+
   private async lookUp(url: string): Promise<CachedPicture> {
+    const generation = this.generation;
     const [index, storage] = await Promise.all([this.deps.index().catch(() => undefined), this.deps.storage().catch(() => undefined)]);
     const now = this.deps.now();
     const entry = await index?.get(url).catch(() => undefined);
@@ -60,20 +84,20 @@ export class ImageCache {
       const freshness = freshnessOf(entry, now, this.policy);
       if (freshness !== 'stale') {
         void index?.touch(url, now).catch(() => undefined);
-        if (freshness === 'revalidate') void this.download(url, index, storage).catch(() => undefined);
+        if (freshness === 'revalidate') void this.download(url, index, storage, generation).catch(() => undefined);
         return { kind: 'bytes', blob };
       }
       // Unused for long: fetch it again, but a copy on the device beats no picture.
       try {
-        return await this.download(url, index, storage);
+        return await this.download(url, index, storage, generation);
       } catch {
         return { kind: 'bytes', blob };
       }
     }
-    return this.download(url, index, storage);
+    return this.download(url, index, storage, generation);
   }
 
-  private async download(url: string, index: ImageIndex | undefined, storage: Cache | undefined): Promise<CachedPicture> {
+  private async download(url: string, index: ImageIndex | undefined, storage: Cache | undefined, generation: number): Promise<CachedPicture> {
     let response: Response;
     try {
       response = await this.deps.fetch(url, { mode: 'cors', credentials: 'omit' });
@@ -86,7 +110,7 @@ export class ImageCache {
     const blob = await response.blob();
     if (storage && index) {
       try {
-        await this.store(url, blob, response.headers.get('cache-control'), index, storage);
+        await this.store(url, blob, response.headers.get('cache-control'), index, storage, generation);
       } catch (error) {
         // Full or blocked storage: the picture still shows.
         appLogger.debug('Picture not cached', error);
@@ -95,11 +119,21 @@ export class ImageCache {
     return { kind: 'bytes', blob };
   }
 
-  private async store(url: string, blob: Blob, cacheControl: string | null, index: ImageIndex, storage: Cache): Promise<void> {
+  private async store(url: string, blob: Blob, cacheControl: string | null, index: ImageIndex, storage: Cache, generation: number): Promise<void> {
+    if (generation !== this.generation) return;
     const now = this.deps.now();
     // Bytes first: an index row always has its bytes.
     await storage.put(url, new Response(blob, { headers: { 'content-type': blob.type || 'application/octet-stream' } }));
+    if (generation !== this.generation) {
+      await storage.delete(url);
+      return;
+    }
     await index.put({ url, validTill: validTillFor(cacheControl, now, this.policy), touched: now, length: blob.size });
+    if (generation !== this.generation) {
+      // Cleared while this was written: take it back out.
+      await Promise.all([index.remove(url), storage.delete(url)]);
+      return;
+    }
     const evicted = await index.prune(now, this.policy);
     await Promise.all(evicted.map((u) => storage.delete(u)));
   }

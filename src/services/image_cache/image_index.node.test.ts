@@ -35,3 +35,10 @@ test('prune drops what the policy evicts and reports it', () => {
   expect(index.get('stale')).toBeUndefined();
   expect(index.get('fresh')).toBeDefined();
 });
+
+test('clear empties the index', () => {
+  index.put({ url: 'a', validTill: 1, touched: 1, length: 1 });
+  index.put({ url: 'b', validTill: 1, touched: 1, length: 1 });
+  index.clear();
+  expect([index.get('a'), index.get('b')]).toEqual([undefined, undefined]);
+});

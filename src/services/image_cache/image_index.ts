@@ -8,6 +8,8 @@ export interface ImageIndex {
   /** Drops what the policy evicts and returns those addresses. */
   prune(now: number, policy: CachePolicy): Promise<string[]>;
   remove(url: string): Promise<void>;
+  /** Forgets every picture (sign-out). */
+  clear(): Promise<void>;
 }
 
 /** What the index needs of an SQLite connection (the oo1 API of the official wasm build). */
@@ -31,6 +33,8 @@ function rowToEntry(row: Record<string, unknown>): CacheEntry {
 /** The index in an SQLite database; every value goes in as a bound parameter. Synchronous: it runs in the worker. */
 export class SqlImageIndex {
   constructor(private readonly db: SqlConnection) {
+    // A removed row is overwritten in the file, so a sign-out leaves no address of the user's pictures behind.
+    db.exec({ sql: 'PRAGMA secure_delete = ON' });
     db.exec({ sql: schema });
   }
 
@@ -53,6 +57,10 @@ export class SqlImageIndex {
 
   remove(url: string): void {
     this.db.exec({ sql: 'DELETE FROM cache_object WHERE url = ?', bind: [url] });
+  }
+
+  clear(): void {
+    this.db.exec({ sql: 'DELETE FROM cache_object' });
   }
 
   prune(now: number, policy: CachePolicy): string[] {
@@ -86,6 +94,10 @@ export class MemoryImageIndex implements ImageIndex {
 
   async remove(url: string): Promise<void> {
     this.entries.delete(url);
+  }
+
+  async clear(): Promise<void> {
+    this.entries.clear();
   }
 
   async prune(now: number, policy: CachePolicy): Promise<string[]> {

@@ -52,6 +52,9 @@ function handle(index: SqlImageIndex, request: IndexRequest): void {
       case 'remove':
         index.remove(request.url);
         break;
+      case 'clear':
+        index.clear();
+        break;
       case 'prune':
         value = index.prune(request.now, request.policy);
         break;

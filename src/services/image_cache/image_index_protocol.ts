@@ -5,6 +5,7 @@ export type IndexRequest =
   | { id: number; op: 'put'; entry: CacheEntry }
   | { id: number; op: 'touch'; url: string; now: number }
   | { id: number; op: 'remove'; url: string }
+  | { id: number; op: 'clear' }
   | { id: number; op: 'prune'; now: number; policy: CachePolicy };
 
 export type IndexReply =

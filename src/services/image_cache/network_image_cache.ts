@@ -1,3 +1,4 @@
+import { appSettings } from '../../core/config/app_settings';
 import { ImageCache } from './image_cache';
 import type { ImageIndex } from './image_index';
 import { WorkerImageIndex } from './worker_image_index';
@@ -18,5 +19,13 @@ export function networkImageCache(): ImageCache {
     fetch: (input, init) => fetch(input, init),
     now: () => Date.now(),
   });
+  exposeIndexForDevelopment();
   return shared;
+}
+
+// Browser tests read back which addresses the index holds.
+function exposeIndexForDevelopment(): void {
+  if (!appSettings.devTools || typeof window === 'undefined') return;
+  const w = window as unknown as { __kerzoDev?: Record<string, unknown> };
+  w.__kerzoDev = Object.assign(w.__kerzoDev ?? {}, { imageIndex: () => index });
 }

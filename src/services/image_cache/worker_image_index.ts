@@ -63,6 +63,8 @@ export class WorkerImageIndex implements ImageIndex {
         return memory.touch(body.url, body.now);
       case 'remove':
         return memory.remove(body.url);
+      case 'clear':
+        return memory.clear();
       case 'prune':
         return memory.prune(body.now, body.policy);
     }
@@ -86,5 +88,9 @@ export class WorkerImageIndex implements ImageIndex {
 
   prune(now: number, policy: CachePolicy): Promise<string[]> {
     return this.call({ op: 'prune', now, policy });
+  }
+
+  clear(): Promise<void> {
+    return this.call({ op: 'clear' });
   }
 }
