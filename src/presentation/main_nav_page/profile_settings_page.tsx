@@ -11,6 +11,8 @@ import { AppColorLight } from '../../core/theme/app_color_light';
 import type { IncomeEntity } from '../../domain/entity/income_entity';
 import { Assets } from '../../generated/assets.gen';
 import { useS, type S } from '../../generated/l10n';
+import { PasscodeRoute } from '../router/route_classes';
+import { useRouter } from '../router/router_hooks';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
@@ -90,16 +92,40 @@ function DeleteDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: 
   );
 }
 
-/** "Delete profile" and its confirmation; the sign-out after a deletion is the profile tab's. */
+/**
+ * "Delete profile", its dialog and the passcode that confirms it; the sign-out after a deletion is the profile
+ * tab's, and so is the toast with the server's refusal.
+ */
 export function DeleteProfileWidget() {
   const s = useS();
+  const router = useRouter();
   const { typography } = useContextExtension();
   const cubit = useBloc(ProfileCubit);
-  // One deletion request, however often "Delete" is tapped; a failure allows another try.
+  // One deletion request, however often "Delete" or the last key is tapped; a failure allows another try.
   const deleting = useRef(false);
   useBlocListener(cubit, (state: ProfileState) => {
     if (state.kind === 'failure') deleting.current = false;
   });
+
+  const confirmWithPasscode = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    let confirmed = false;
+    await router.push(
+      new PasscodeRoute({
+        isConfirmingAction: true,
+        logicAfterConfirming: () => {
+          if (confirmed) return;
+          confirmed = true;
+          // Back on this page, which shows its progress while the request runs.
+          if (router.current.name === PasscodeRoute.routeName) router.popForced();
+          void cubit.deleteProfile();
+        },
+      }),
+    );
+    // Closed without a confirmed passcode: nothing was sent.
+    if (!confirmed) deleting.current = false;
+  };
 
   const ask = () => {
     void WidgetExtention.showDialog<boolean>((close) => (
@@ -107,9 +133,7 @@ export function DeleteProfileWidget() {
         onCancel={() => close(false)}
         onDelete={() => {
           close(true);
-          if (deleting.current) return;
-          deleting.current = true;
-          void cubit.deleteProfile();
+          void confirmWithPasscode();
         }}
       />
     ));
