@@ -7,7 +7,7 @@ import type { AppRouter } from '../router/app_router';
 import type { PageRouteInfo, PasscodeRouteArgs } from '../router/route_classes';
 import { RouteDataContext, RouterContext, type RouteData } from '../router/router_hooks';
 import { held, installStores, ok } from '../testing/state_holder_fakes';
-import { renderThemed } from '../widgets/widget_test_support';
+import { renderThemed, themed } from '../widgets/widget_test_support';
 import { PinCodePage } from './pin_code_page';
 import { SmsPaymentsCubit } from './sms_payments_cubit';
 
@@ -79,5 +79,53 @@ describe('PinCodePage', () => {
     view.unmount();
     expect(cubit.pinCode).toBeUndefined();
 
+  });
+});
+
+describe('PinCodePage back on top', () => {
+  afterEach(() => cleanup());
+
+  it('reads the PIN again from the server while it shows, after a change beneath the pages above it', async () => {
+    installStores();
+    const getPinCode = held<[string], ResponseImp<string>>();
+    const changePinCode = held<[unknown], ResponseImp<boolean>>();
+    const cubit = new SmsPaymentsCubit({ getPinCode, changePinCode } as unknown as SmsPaymentsRepository);
+    let confirm: ((passcode: string) => void) | undefined;
+    let closeStep: (() => void) | undefined;
+    const router = {
+      push: (r: PageRouteInfo<PasscodeRouteArgs>) =>
+        new Promise<void>((resolve) => {
+          confirm = (p) => r.args?.logicAfterConfirming?.(p);
+          closeStep = resolve;
+        }),
+      popUntilRouteWithName: () => closeStep?.(),
+      maybePop: vi.fn(),
+    } as unknown as AppRouter;
+    const page = (isActive: boolean) => (
+      <RouterContext.Provider value={router}>
+        <RouteDataContext.Provider value={{ entryId: 'e1', name: 'PinCodeRoute', route: {}, args: undefined, pathParams: {}, tabIndex: 0, isActive } as unknown as RouteData}>
+          <BlocProvider type={SmsPaymentsCubit} value={cubit}>
+            <PinCodePage />
+          </BlocProvider>
+        </RouteDataContext.Provider>
+      </RouterContext.Provider>
+    );
+    const view = renderThemed(page(true));
+    fireEvent.click(screen.getByRole('button', { name: 'View PIN code' }));
+    await act(async () => confirm?.('246810'));
+    await act(() => getPinCode.answer(ok('2580')));
+    expect(screen.getByText('2580')).toBeTruthy();
+
+    // The change flow covers the page and the server takes a new PIN.
+    view.rerender(themed(page(false)));
+    const change = cubit.changePinCode('2580', '1357', undefined);
+    await act(() => changePinCode.answer(ok(true)));
+    await change;
+    view.rerender(themed(page(true)));
+    // The old PIN is gone at once; the confirmed passcode asks for the new one.
+    expect(screen.queryByText('2580')).toBeNull();
+    await vi.waitFor(() => expect(getPinCode.calls).toEqual([['246810'], ['246810']]));
+    await act(() => getPinCode.answer(ok('1357')));
+    expect(screen.getByText('1357')).toBeTruthy();
   });
 });

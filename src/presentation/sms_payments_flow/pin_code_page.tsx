@@ -5,7 +5,7 @@ import { useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { useS } from '../../generated/l10n';
 import { PasscodeRoute, PinCodeRoute, SetPinCodeRoute } from '../router/route_classes';
-import { useRouter } from '../router/router_hooks';
+import { useRouteData, useRouter } from '../router/router_hooks';
 import { FlushBarService } from '../services/flush_bar_service';
 import { CommonButton } from '../widgets/common_button';
 import { SmsPageScaffold } from './sms_page_scaffold';
@@ -27,9 +27,44 @@ export function PinCodePage() {
   const shown = useOnTopRef();
   // From "View" until its request has answered (or the passcode step was closed): one request at a time.
   const viewing = useRef(false);
+  // The passcode confirmed for "View", for a read again where none is stored; kept only while the PIN shows.
+  const confirmedPasscode = useRef<string | undefined>(undefined);
+  const { isActive } = useRouteData();
+  const wasActive = useRef(isActive);
 
   // The PIN in clear lives only while this page shows it.
-  useEffect(() => () => cubit.forgetPinCode(), [cubit]);
+  useEffect(
+    () => () => {
+      cubit.forgetPinCode();
+      confirmedPasscode.current = undefined;
+    },
+    [cubit],
+  );
+
+  const showOutcome = (outcome: SmsPaymentsState | undefined) => {
+    if (!mounted.current || !outcome) return;
+    if (outcome.kind === 'didLoadPinCode') {
+      setHidden(false);
+      return;
+    }
+    if (outcome.kind !== 'failure') return;
+    hide();
+    if (shown.current) new FlushBarService().showErrorMessage(outcome.errorText);
+  };
+
+  // Back on top while the PIN shows (after a change of it, say): the server's PIN, not the one read before.
+  useEffect(() => {
+    const returned = isActive && !wasActive.current;
+    wasActive.current = isActive;
+    if (!returned || hidden || viewing.current) return;
+    viewing.current = true;
+    cubit.forgetPinCode();
+    void cubit.getPinCode(confirmedPasscode.current).then((outcome) => {
+      viewing.current = false;
+      showOutcome(outcome);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on the page's return to the top only
+  }, [isActive]);
 
   const view = async () => {
     if (viewing.current) return;
@@ -41,6 +76,7 @@ export function PinCodePage() {
         isConfirmingAction: true,
         logicAfterConfirming: (passcode) => {
           if (request) return;
+          confirmedPasscode.current = passcode;
           request = cubit.getPinCode(passcode);
           router.popUntilRouteWithName(PinCodeRoute.routeName);
         },
@@ -48,17 +84,17 @@ export function PinCodePage() {
     );
     const outcome = await request;
     viewing.current = false;
-    if (!mounted.current || !outcome) return;
-    if (outcome.kind === 'didLoadPinCode') setHidden(false);
-    else if (outcome.kind === 'failure' && shown.current) new FlushBarService().showErrorMessage(outcome.errorText);
+    showOutcome(outcome);
   };
 
-  const hide = () => {
+  function hide() {
     cubit.forgetPinCode();
+    confirmedPasscode.current = undefined;
     setHidden(true);
-  };
+  }
 
-  const pinView = hidden ? (
+  // Squares also while a read again is on its way.
+  const pinView = hidden || cubit.pinCode === undefined ? (
     <div data-pin-hidden="" aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', gap: 12, direction: 'ltr' }}>
       {Array.from({ length: pinLength }, (_, i) => (
         <span key={i} style={{ width: 24, height: 24, borderRadius: 6, background: colors.textPrimary }} />

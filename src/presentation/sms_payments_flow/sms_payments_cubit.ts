@@ -115,7 +115,11 @@ export class SmsPaymentsCubit extends Cubit<SmsPaymentsState> {
   changePinCode(currentPinCode: string | undefined, newPinCode: string, token: string | undefined): Promise<SmsPaymentsState | undefined> {
     return this.run(
       () => this.repository.changePinCode({ currentPinCode, newPinCode, token }),
-      () => SmsPaymentsState.pinCodeSuccessfulSaving(),
+      () => {
+        // The PIN read before is no longer the server's.
+        this.forgetPinCode();
+        return SmsPaymentsState.pinCodeSuccessfulSaving();
+      },
     );
   }
 
