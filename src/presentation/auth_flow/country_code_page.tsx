@@ -6,6 +6,7 @@ import type { CountryCodePageProps } from '../router/page_props';
 import { useRouter } from '../router/router_hooks';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonNetworkImage } from '../widgets/common_network_image';
+import { ServerText } from '../widgets/server_text';
 
 export function CountryCodePage({ countriesList }: CountryCodePageProps) {
   const { colors, typography } = useContextExtension();
@@ -22,7 +23,7 @@ export function CountryCodePage({ countriesList }: CountryCodePageProps) {
               sx={{ width: '100%', minHeight: 48, padding: '0 16px', display: 'flex', alignItems: 'center', gap: '16px', justifyContent: 'flex-start' }}
             >
               <CommonNetworkImage imageUrl={country.icon} width={20} height={15} />
-              <span style={{ ...typography.titleSmall, color: colors.textPrimary, flex: 1, textAlign: 'start' }}>{country.name}</span>
+              <ServerText text={country.name} ellipsis style={{ ...typography.titleSmall, color: colors.textPrimary, flex: 1, textAlign: 'start' }} />
               <span style={{ ...typography.bodyMedium, color: colors.textSecondary }} dir="ltr">
                 {country.phoneCode}
               </span>

@@ -16,6 +16,7 @@ import { openSupportLink } from '../widgets/common_contact_us';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
 import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
+import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { useControllerText } from '../widgets/common_text_field';
@@ -46,12 +47,18 @@ function EnterNumberView() {
   // The button follows the digits typed.
   const digits = useControllerText(numberController);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const fallback = useFallbackTexts();
 
   useEffect(() => {
     if (countriesAsked.has(cubit)) return;
     countriesAsked.add(cubit);
     void cubit.getListOfCountries();
   }, [cubit]);
+
+  const retryCountries = () => {
+    setErrorText(undefined);
+    void cubit.getListOfCountries();
+  };
 
   const fullNumber = () => countryCodeController.text + numberController.text;
 
@@ -94,11 +101,15 @@ function EnterNumberView() {
           errorText={errorText}
           onChanged={() => setErrorText(undefined)}
         />
-      ) : errorText !== undefined ? (
-        // Without the phone-code list there is no number to type; the reason shows where the field would be.
-        <p role="alert" style={{ ...typography.bodySmall, color: AppColorLight.error, margin: 0 }}>
-          {errorText}
-        </p>
+      ) : state.kind !== 'initial' ? (
+        // Without the phone-code list there is no number to type: the reason shows where the field would be, with
+        // a way to ask again.
+        <div data-countries-failed="" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <p role="alert" style={{ ...typography.bodySmall, color: AppColorLight.error, margin: 0 }}>
+            {errorText === undefined ? fallback.loadFailed : failureText(errorText, fallback)}
+          </p>
+          <CommonButton height={48} title={fallback.tryAgain} onTap={retryCountries} />
+        </div>
       ) : null}
       <div style={{ height: 16 }} />
       <p style={{ ...typography.bodyMedium, color: AppColorLight.textSecondary, margin: 0 }} data-testid="contact-line">

@@ -12,11 +12,13 @@ import { PasscodeRoute, type PageRouteInfo } from '../router/route_classes';
 import { RouterContext } from '../router/router_hooks';
 import type { BiometricDevice } from '../services/auth_device';
 import { AuthService } from '../services/auth_service';
-import { flushBarStore } from '../services/flush_bar_service';
+import { FlushBarHost, flushBarStore } from '../services/flush_bar_service';
 import { fail, held, installStores, ok, settle } from '../testing/state_holder_fakes';
 import { renderThemed } from '../widgets/widget_test_support';
 import { TermsPage } from '../terms_page/terms_page';
 import { ActivateBiometricPage } from './activate_biometric_page';
+import { EnterNumberPage } from './enter_number_page';
+import { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import { EnterOtpPage, routeAfterCodeCheck } from './enter_otp_page';
 import { ReferralCubit } from './referral_cubit';
 import { ReferralInfoPage } from './referral_info_page';
@@ -188,6 +190,57 @@ describe('terms page', () => {
       { isCreate: true, isResetPasscode: false, number: '+963955', sessionToken: undefined },
     ]);
     expect(await secure.getTempToken()).toBeUndefined();
+  });
+});
+
+describe('terms page, a store that fails', () => {
+  test('a failed read of the verified number says so, pushes nothing, and the next tap goes on', async () => {
+    const { secure } = installStores();
+    await secure.setNumber('+963955');
+    await secure.setTempToken('session-1');
+    vi.spyOn(secure, 'getNumber').mockRejectedValueOnce(new Error('store unavailable'));
+    const nav = fakeRouter();
+    show(
+      <>
+        <TermsPage />
+        <FlushBarHost />
+      </>,
+      nav,
+    );
+    const agree = await screen.findByRole('button', { name: 'I agree with terms and conditions' });
+    fireEvent.click(agree);
+    await act(settle);
+    expect(nav.pushed).toEqual([]);
+    expect(document.querySelector('[data-flush-bar-host]')?.textContent).toContain('The request failed');
+    // The token is still there for the try that follows.
+    fireEvent.click(agree);
+    await act(settle);
+    expect(nav.pushed.map(argsOf)).toMatchObject([{ isCreate: true, number: '+963955', sessionToken: 'session-1' }]);
+  });
+});
+
+describe('phone number entry, without a country list', () => {
+  let repo: { getCountries: ReturnType<typeof held<[], unknown>> };
+  beforeEach(() => {
+    installStores();
+    repo = { getCountries: held() };
+    getIt.registerSingleton(RepositoryTokens.numberVerification, { ...repo, checkRegistration: held(), sendCode: held(), verifyCode: held() } as unknown as NumberVerificationRepository);
+  });
+
+  test.each([
+    ['a failure with the server\'s words', fail('Service unavailable'), 'Service unavailable'],
+    ['a failure without words', fail(''), 'The request failed'],
+    ['an empty list', ok([]), 'The details could not be loaded'],
+  ])('%s shows its words and a retry that asks again and then shows the number field', async (_, answer, words) => {
+    show(<EnterNumberPage />, fakeRouter());
+    await act(() => repo.getCountries.answer(answer));
+    expect(screen.getByRole('alert').textContent).toBe(words);
+    expect(screen.queryByPlaceholderText('9XXXXXXX')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(repo.getCountries.calls).toHaveLength(2);
+    await act(() => repo.getCountries.answer(ok([CountryInfoEntity.fromJson({ id: '1', name: 'Syria', countryNameShort: 'SY', phoneCode: '+963' })])));
+    expect(screen.getByPlaceholderText('9XXXXXXX')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

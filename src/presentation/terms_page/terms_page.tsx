@@ -8,9 +8,11 @@ import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
 import { PasscodeRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
+import { FlushBarService } from '../services/flush_bar_service';
 import { CommonButton } from '../widgets/common_button';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
+import { useFallbackTexts } from '../widgets/fallback_texts';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 
 /** True once the view is scrolled as far as it goes (a text that fits counts as read). */
@@ -28,6 +30,7 @@ export function TermsPage() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [scrolledToBottom, setScrolledToBottom] = useState(false);
   const agreeing = useRef(false);
+  const fallback = useFallbackTexts();
 
   const checkEnd = useCallback(() => {
     const view = scrollRef.current;
@@ -64,6 +67,8 @@ export function TermsPage() {
       void router.push(new PasscodeRoute({ isCreate: true, isResetPasscode: false, number, sessionToken }));
     } catch (error) {
       appLogger.error('Could not read the verified number', error);
+      // The button stays: a store that failed once may answer the next tap.
+      new FlushBarService().showErrorMessage(fallback.requestFailed);
     } finally {
       agreeing.current = false;
     }
