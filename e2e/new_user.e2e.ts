@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, localhostWebUrl, newPage } from './support/browser';
 import { typePasscodeOnTop } from './support/passcode';
-import { createUser, DEMO, readUser, uniquePhone } from './support/standin';
+import { allowCodes, createUser, DEMO, readUser, uniquePhone } from './support/standin';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -198,6 +198,7 @@ test.each([
   ['ar', 'narrow'],
 ] as [Language, Layout][])('%s %s: a forgotten passcode is reset with a code and ends signed in with the new one', async (language, layout) => {
   const user = await createUser({ firstName: 'Rami', lastName: 'Haddad', email: 'rami@example.com', birthday: '1990-04-02 00:00:00.000', kycStatus: 'Approved' });
+  await allowCodes({ phone: user.phone });
   const { page, context, errors } = await freshDevice(language, layout, { clock: true });
   await enterNumber(page, language, user.phone);
   await enterCode(page, language, otpCode());
@@ -237,6 +238,7 @@ test.each([
 
 test.each(combos)('%s %s: a wrong code shows the server message under red boxes; the resend link returns after 60 s', async (language, layout) => {
   const phone = uniquePhone();
+  await allowCodes({ phone });
   const { page, context } = await freshDevice(language, layout, { clock: true });
   await enterNumber(page, language, phone);
   const otp = top(page, 'EnterOtpRoute');

@@ -87,10 +87,12 @@ export interface StoredUser {
 }
 
 async function sandbox<T>(method: string, path: string, body?: unknown): Promise<T> {
+  // The sandbox takes a request with a body only as JSON.
+  const withBody = method !== 'GET';
   const res = await fetch(apiUrl(`sandbox/${path}`), {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: withBody ? { 'content-type': 'application/json' } : {},
+    body: withBody ? JSON.stringify(body ?? {}) : undefined,
   });
   const text = await res.text();
   if (!res.ok) throw new Error(`sandbox ${method} ${path}: ${res.status} ${text}`);
@@ -152,6 +154,13 @@ export const addTransactions = (phone: string, count: number, kinds?: Transactio
 export const setRate = (code: 'SYP', rate: string) => sandbox<{ rate: string }>('PUT', `currencies/${code}/rate`, { rate });
 /** Whether the server now holds this SMS-payment PIN for the user. */
 export const pinMatches = async (phone: string, pinCode: string) => (await sandbox<{ matches: boolean }>('POST', `${userPath(phone)}/pin-check`, { pinCode })).matches;
+
+/**
+ * Lets a phone number (or e-mail address) have a code as often as the test asks, in place of one a minute and a
+ * daily ceiling: for tests that move the page's clock past the resend countdown, which the server's clock does not follow.
+ */
+export const allowCodes = (target: { phone: string } | { email: string }) =>
+  sandbox('PUT', 'code-limits', { ...target, resendAfterSeconds: 0, dailyCeiling: 1000 });
 
 /** Empties the database; the demo world comes back when asked. Other tests running at once lose their users. */
 export const resetDatabase = (seedDemo = true) => sandbox('POST', 'reset', { seedDemo });
