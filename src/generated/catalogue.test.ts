@@ -49,8 +49,8 @@ const keysByArea: Readonly<Record<string, readonly string[]>> = {
   'Sending money, the receive QR code and QR scanning': [
     'checkNumberForMistakes', 'copySuccess', 'enterUserNumber', 'findUser', 'insufficientBalance', 'maxAmount',
     'noCommission', 'or', 'phoneNumber', 'phoneNumberSubtitle', 'receive', 'scanQR', 'scanQRSubtitle', 'scanQRToSend',
-    'scanQRToSendSubtitle', 'send', 'sendTitle', 'transactionCompleted', 'transactionDetailsDescr', 'userNotFound',
-    'userNotFoundDesr',
+    'scanQRToSendSubtitle', 'send', 'sendTitle', 'transactionCompleted', 'transactionDetailsDescr', 'transferNotDone',
+    'transferUnconfirmed', 'userNotFound', 'userNotFoundDesr',
   ],
   'Transaction details': [
     'completed', 'convertionRate', 'declined', 'depositAmount', 'from', 'inProgress', 'repeat', 'to', 'transaction',
@@ -191,9 +191,9 @@ const isArgumentMessage = (key: string) => argumentMessages.some(([k]) => k === 
 const arabicLetters = /[\u0600-\u06FF]/;
 
 describe('message catalogues', () => {
-  it('hold the same 299 keys in ascending code-unit order', () => {
+  it('hold the same 301 keys in ascending code-unit order', () => {
     const expected = [...allKeys].sort();
-    expect(new Set(allKeys).size).toBe(299);
+    expect(new Set(allKeys).size).toBe(301);
     expect([...en.keys()]).toEqual(expected);
     expect([...ar.keys()]).toEqual(expected);
     // Upper case sorts before "_", and both before lower case.

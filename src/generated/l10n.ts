@@ -504,6 +504,21 @@ export class S {
     return lookupMessage('Ethereum', 'ethereum', []);
   }
 
+  /** {amount} USD converted. The sum added to your balance is in your transactions. */
+  exchangeConvertedSumUnknown(amount: string): string {
+    return lookupMessage(String(amount) + ' USD converted. The sum added to your balance is in your transactions.', 'exchangeConvertedSumUnknown', [amount]);
+  }
+
+  /** The conversion did not go through. No money was moved. */
+  get exchangeNotConverted(): string {
+    return lookupMessage('The conversion did not go through. No money was moved.', 'exchangeNotConverted', []);
+  }
+
+  /** We could not confirm whether the conversion went through. Check your transactions before you convert again. */
+  get exchangeOutcomeUnconfirmed(): string {
+    return lookupMessage('We could not confirm whether the conversion went through. Check your transactions before you convert again.', 'exchangeOutcomeUnconfirmed', []);
+  }
+
   /** Find user */
   get findUser(): string {
     return lookupMessage('Find user', 'findUser', []);
@@ -1294,6 +1309,11 @@ export class S {
     return lookupMessage('Transfer', 'transfer', []);
   }
 
+  /** The transfer did not go through. No money was sent. */
+  get transferNotDone(): string {
+    return lookupMessage('The transfer did not go through. No money was sent.', 'transferNotDone', []);
+  }
+
   /** Transfer SYP via Offline payments */
   get transferSms(): string {
     return lookupMessage('Transfer SYP via Offline payments', 'transferSms', []);
@@ -1302,6 +1322,11 @@ export class S {
   /** Please, transfer to wallet */
   get transferToWallet(): string {
     return lookupMessage('Please, transfer to wallet', 'transferToWallet', []);
+  }
+
+  /** We could not confirm whether the transfer went through. Check your transactions before you try again. */
+  get transferUnconfirmed(): string {
+    return lookupMessage('We could not confirm whether the transfer went through. Check your transactions before you try again.', 'transferUnconfirmed', []);
   }
 
   /** Tron (TRC20) */

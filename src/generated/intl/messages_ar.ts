@@ -24,78 +24,83 @@ export class MessageLookup extends MessageLookupByLibrary {
     return 'أدخل رقم هاتف مستخدم Kerzo الذي تريد تحويل ' + String(currencyCode) + ' إليه';
   }
 
+  /** exchangeConvertedSumUnknown */
+  static m3(amount: unknown): string {
+    return 'تم صرف ' + String(amount) + ' دولار أمريكي. تجد المبلغ المضاف إلى رصيدك في معاملاتك.';
+  }
+
   /** helloName */
-  static m3(firstName: unknown): string {
+  static m4(firstName: unknown): string {
     return 'مرحبًا، ' + String(firstName);
   }
 
   /** maxAmountValue */
-  static m4(amount: unknown): string {
+  static m5(amount: unknown): string {
     return 'الحد الأقصى للمبلغ ' + String(amount) + ' دولار أمريكي';
   }
 
   /** maxLimit */
-  static m5(amount: unknown, currencyCode: unknown): string {
+  static m6(amount: unknown, currencyCode: unknown): string {
     return 'الحد الأقصى ' + String(amount) + ' ' + String(currencyCode);
   }
 
   /** pleaseEnterCode */
-  static m6(address: unknown): string {
+  static m7(address: unknown): string {
     return 'يرجى إدخال الرمز الذي أرسلناه إلى ' + String(address);
   }
 
   /** referralProgramPresent */
-  static m7(amount: unknown, currencyCode: unknown): string {
+  static m8(amount: unknown, currencyCode: unknown): string {
     return 'ادعُ أصدقاءك واربح ' + String(amount) + ' ' + String(currencyCode);
   }
 
   /** resendCodeTimer */
-  static m8(seconds: unknown): string {
+  static m9(seconds: unknown): string {
     return 'إعادة إرسال الرمز خلال ' + String(seconds) + ' ثانية';
   }
 
   /** salaryHint */
-  static m9(currencyCode: unknown): string {
+  static m10(currencyCode: unknown): string {
     return 'الراتب، ' + String(currencyCode);
   }
 
   /** send */
-  static m10(currencyCode: unknown): string {
+  static m11(currencyCode: unknown): string {
     return 'إرسال ' + String(currencyCode);
   }
 
   /** sendOtpTimer */
-  static m11(seconds: unknown): string {
+  static m12(seconds: unknown): string {
     return 'انتظر ' + String(seconds) + ' ثانية لاستلام رمز OTP';
   }
 
   /** shareSubject */
-  static m12(link: unknown): string {
+  static m13(link: unknown): string {
     return 'انضم إليّ في Kerzo واحصل على مكافأتك!  \nافتح هذا الرابط: ' + String(link);
   }
 
   /** shareText */
-  static m13(link: unknown, code: unknown): string {
+  static m14(link: unknown, code: unknown): string {
     return 'انضم إليّ في Kerzo واحصل على مكافأتك!  \nافتح هذا الرابط: ' + String(link) + '  \nأو  \nأدخل هذا الرمز عند التسجيل: ' + String(code);
   }
 
   /** totalInvited */
-  static m14(count: unknown): string {
+  static m15(count: unknown): string {
     return 'إجمالي المدعوّين ' + String(count) + ' من المستخدمين';
   }
 
   /** userNotFoundDesr */
-  static m15(phoneNumber: unknown): string {
+  static m16(phoneNumber: unknown): string {
     return 'لا يوجد مستخدم في Kerzo برقم الهاتف الذي أدخلته: ' + String(phoneNumber);
   }
 
   /** verificationInReviewDescription */
-  static m16(dateTime: unknown): string {
+  static m17(dateTime: unknown): string {
     return 'لقد أرسلت وثائقك للتحقق من الهوية بتاريخ ' + String(dateTime) + '. ستتمكن من استخدام جميع ميزات التطبيق عندما نتحقق من أنك أنت. لن يستغرق ذلك أكثر من 24 ساعة.';
   }
 
   /** yourEarnings */
-  static m17(amount: unknown, currencyCode: unknown): string {
+  static m18(amount: unknown, currencyCode: unknown): string {
     return 'أرباحك  ' + String(amount) + ' ' + String(currencyCode);
   }
 
@@ -195,6 +200,9 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['enterPinCodeSubtitle', simple('لتغيير رمز PIN، أدخل رمزك الحالي')],
       ['enterUserNumber', MessageLookup.m2 as MessageFunction],
       ['ethereum', simple('إيثريوم')],
+      ['exchangeConvertedSumUnknown', MessageLookup.m3 as MessageFunction],
+      ['exchangeNotConverted', simple('لم تتم عملية الصرف. لم يُنقل أي مبلغ.')],
+      ['exchangeOutcomeUnconfirmed', simple('تعذّر التأكد من إتمام عملية الصرف. راجع معاملاتك قبل أن تصرف مرة أخرى.')],
       ['findUser', simple('ابحث عن مستخدم')],
       ['firstName', simple('الاسم الأول')],
       ['followSocialNetworks', simple('تابعنا على مواقع التواصل الاجتماعي (اختياري)')],
@@ -207,7 +215,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['goSettings', simple('الذهاب إلى الإعدادات')],
       ['goToVerification', simple('الانتقال إلى التحقق')],
       ['gotIt', simple('حسنًا')],
-      ['helloName', MessageLookup.m3 as MessageFunction],
+      ['helloName', MessageLookup.m4 as MessageFunction],
       ['hidePin', simple('إخفاء رمز PIN')],
       ['howDoCryptoDeposits', simple('كيف يعمل إيداع العملات الرقمية')],
       ['howItWork', simple('كيف تعمل المدفوعات عبر SMS')],
@@ -247,8 +255,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['mapsError', simple('تعذّر فتح الخرائط')],
       ['max', simple('الأقصى')],
       ['maxAmount', simple('الحد الأقصى للمبلغ')],
-      ['maxAmountValue', MessageLookup.m4 as MessageFunction],
-      ['maxLimit', MessageLookup.m5 as MessageFunction],
+      ['maxAmountValue', MessageLookup.m5 as MessageFunction],
+      ['maxLimit', MessageLookup.m6 as MessageFunction],
       ['maybeLater', simple('ربما لاحقًا')],
       ['myProfile', simple('ملفي الشخصي')],
       ['nameAsInId', simple('الاسم الكامل كما في الهوية')],
@@ -281,7 +289,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['pinCode', simple('رمز PIN')],
       ['pinCodeMatchingError', simple('رمز PIN غير متطابق')],
       ['pinCodeSubtitle', simple('مطلوب في الخطوة الأخيرة من المعاملة دون اتصال')],
-      ['pleaseEnterCode', MessageLookup.m6 as MessageFunction],
+      ['pleaseEnterCode', MessageLookup.m7 as MessageFunction],
       ['polygon', simple('بوليغون')],
       ['profileSettings', simple('إعدادات الملف الشخصي')],
       ['qrCode', simple('رمز QR')],
@@ -297,17 +305,17 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['referralPendingTitle', simple('أرباحك المعلّقة')],
       ['referralProgram', simple('برنامج الإحالة')],
       ['referralProgramDescription', simple('هل حصلت على رابط إحالة من صديق؟ أدخله أدناه لتحصل على مكافأة.')],
-      ['referralProgramPresent', MessageLookup.m7 as MessageFunction],
+      ['referralProgramPresent', MessageLookup.m8 as MessageFunction],
       ['referralSecondStepFirst', simple('أرسل')],
       ['referralSecondStepSecond', simple('إلى مستخدم آخر')],
       ['remittance', simple('حوالة مالية')],
       ['removeAvatar', simple('حذف الصورة الشخصية')],
       ['repeat', simple('تكرار')],
       ['resendCode', simple('إعادة إرسال الرمز')],
-      ['resendCodeTimer', MessageLookup.m8 as MessageFunction],
+      ['resendCodeTimer', MessageLookup.m9 as MessageFunction],
       ['retake', simple('إعادة الالتقاط')],
       ['salary', simple('الراتب')],
-      ['salaryHint', MessageLookup.m9 as MessageFunction],
+      ['salaryHint', MessageLookup.m10 as MessageFunction],
       ['savings', simple('المدخرات')],
       ['scanQR', simple('مسح رمز QR')],
       ['scanQRSubtitle', simple('يمكن للمرسل استخدام ماسح QR في الشريط العلوي للصفحة الرئيسية')],
@@ -319,8 +327,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['seeOnMap', simple('عرض على الخريطة')],
       ['selectCity', simple('اختر المدينة')],
       ['selectPhone', simple('اختر رمز البلد')],
-      ['send', MessageLookup.m10 as MessageFunction],
-      ['sendOtpTimer', MessageLookup.m11 as MessageFunction],
+      ['send', MessageLookup.m11 as MessageFunction],
+      ['sendOtpTimer', MessageLookup.m12 as MessageFunction],
       ['sendTitle', simple('إرسال')],
       ['set', simple('تعيين')],
       ['setPinCode', simple('عيّن رمز PIN')],
@@ -328,8 +336,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['setPinSuccess', simple('تم تعيين رمز PIN للدفع عبر SMS')],
       ['setPinSuccessSubtitle', simple('أدخل رمز PIN هذا لتأكيد دفعتك عبر SMS')],
       ['share', simple('مشاركة')],
-      ['shareSubject', MessageLookup.m12 as MessageFunction],
-      ['shareText', MessageLookup.m13 as MessageFunction],
+      ['shareSubject', MessageLookup.m13 as MessageFunction],
+      ['shareText', MessageLookup.m14 as MessageFunction],
       ['sms', simple('دون اتصال')],
       ['smsPayments', simple('المدفوعات دون اتصال')],
       ['smsPinCodeDescription', simple('هذا رمز PIN المكوّن من 4 أرقام الذي تستخدمه لتأكيد المدفوعات عبر SMS')],
@@ -352,7 +360,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['thanksYou', simple('شكرًا لك!')],
       ['to', simple('إلى: ')],
       ['toCompleteSpecify', simple('لإتمام العملية، يرجى تحديد مصدر الأموال')],
-      ['totalInvited', MessageLookup.m14 as MessageFunction],
+      ['totalInvited', MessageLookup.m15 as MessageFunction],
       ['transaction', simple('المعاملات')],
       ['transactionCompleted', simple('اكتملت المعاملة')],
       ['transactionDetailsDescr', simple('ليرة سورية أُرسلت بنجاح إلى')],
@@ -361,9 +369,11 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['transactionIdTxid', simple('رقم المعاملة (Txid)')],
       ['transactionType', simple('نوع المعاملة')],
       ['transfer', simple('تحويل ')],
+      ['transferNotDone', simple('لم يتم التحويل. لم يُرسَل أي مبلغ.')],
       ['transferSms', simple('حوّل الليرة السورية عبر المدفوعات دون اتصال')],
       ['transferTitle', simple('تحويل')],
       ['transferToWallet', simple('يرجى التحويل إلى المحفظة')],
+      ['transferUnconfirmed', simple('تعذّر التأكد من إتمام التحويل. راجع معاملاتك قبل أن تحاول مرة أخرى.')],
       ['tron', simple('ترون (TRC20)')],
       ['uploadDocument', simple('ارفع الوثيقة')],
       ['uploadDocumentDescr', simple('ارفع وثيقة سارية المفعول لنتحقق من هويتك')],
@@ -372,10 +382,10 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['usdtEqualsUsd', simple('مقابل كل 1 USDT ترسله، ستحصل على 1 دولار أمريكي')],
       ['usdtTether', simple('USDT (تيثر)')],
       ['userNotFound', simple('لم يتم العثور على المستخدم')],
-      ['userNotFoundDesr', MessageLookup.m15 as MessageFunction],
+      ['userNotFoundDesr', MessageLookup.m16 as MessageFunction],
       ['verificationFailed', simple('فشل التحقق من الهوية')],
       ['verificationInReview', simple('التحقق من الهوية قيد المراجعة')],
-      ['verificationInReviewDescription', MessageLookup.m16 as MessageFunction],
+      ['verificationInReviewDescription', MessageLookup.m17 as MessageFunction],
       ['verified', simple('تم التحقق')],
       ['verifiedAfterApproval', simple('ستتمكن من استخدام جميع ميزات التطبيق بعد الموافقة على هويتك، ولن يستغرق ذلك عادةً أكثر من 24 ساعة.')],
       ['verify', simple('تحقّق')],
@@ -398,7 +408,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['wrongPasscode', simple('رمز المرور غير صحيح')],
       ['wrongPinCode', simple('رمز PIN غير صحيح')],
       ['youHaveReceived', simple('لقد استلمت')],
-      ['yourEarnings', MessageLookup.m17 as MessageFunction],
+      ['yourEarnings', MessageLookup.m18 as MessageFunction],
       ['yourWalletAddress', simple('عنوان محفظتك')],
     ]);
   }

@@ -24,78 +24,83 @@ export class MessageLookup extends MessageLookupByLibrary {
     return 'Enter a phone number of a Kerzo user you want to transfer ' + String(currencyCode) + ' to';
   }
 
+  /** exchangeConvertedSumUnknown */
+  static m3(amount: unknown): string {
+    return String(amount) + ' USD converted. The sum added to your balance is in your transactions.';
+  }
+
   /** helloName */
-  static m3(firstName: unknown): string {
+  static m4(firstName: unknown): string {
     return 'Hello, ' + String(firstName);
   }
 
   /** maxAmountValue */
-  static m4(amount: unknown): string {
+  static m5(amount: unknown): string {
     return 'Max amount ' + String(amount) + ' USD ';
   }
 
   /** maxLimit */
-  static m5(amount: unknown, currencyCode: unknown): string {
+  static m6(amount: unknown, currencyCode: unknown): string {
     return 'Max limit ' + String(amount) + ' ' + String(currencyCode);
   }
 
   /** pleaseEnterCode */
-  static m6(address: unknown): string {
+  static m7(address: unknown): string {
     return 'Please enter the code we’ve sent to\n' + String(address);
   }
 
   /** referralProgramPresent */
-  static m7(amount: unknown, currencyCode: unknown): string {
+  static m8(amount: unknown, currencyCode: unknown): string {
     return 'Invite friends and earn ' + String(amount) + ' ' + String(currencyCode);
   }
 
   /** resendCodeTimer */
-  static m8(seconds: unknown): string {
+  static m9(seconds: unknown): string {
     return 'Resend code in ' + String(seconds) + ' seconds';
   }
 
   /** salaryHint */
-  static m9(currencyCode: unknown): string {
+  static m10(currencyCode: unknown): string {
     return 'Salary, ' + String(currencyCode);
   }
 
   /** send */
-  static m10(currencyCode: unknown): string {
+  static m11(currencyCode: unknown): string {
     return 'Send ' + String(currencyCode);
   }
 
   /** sendOtpTimer */
-  static m11(seconds: unknown): string {
+  static m12(seconds: unknown): string {
     return 'Wait ' + String(seconds) + ' seconds for OTP password';
   }
 
   /** shareSubject */
-  static m12(link: unknown): string {
+  static m13(link: unknown): string {
     return 'Join me on Kerzo and claim your reward!\nOpen this link: ' + String(link);
   }
 
   /** shareText */
-  static m13(link: unknown, code: unknown): string {
+  static m14(link: unknown, code: unknown): string {
     return 'Join me on Kerzo and claim your reward!\nOpen this link: ' + String(link) + '\nOR\nEnter this code during registration: ' + String(code);
   }
 
   /** totalInvited */
-  static m14(count: unknown): string {
+  static m15(count: unknown): string {
     return 'Total invited ' + String(count) + ' users';
   }
 
   /** userNotFoundDesr */
-  static m15(phoneNumber: unknown): string {
+  static m16(phoneNumber: unknown): string {
     return 'There is no Kerzo user with phone number you entered: ' + String(phoneNumber);
   }
 
   /** verificationInReviewDescription */
-  static m16(dateTime: unknown): string {
+  static m17(dateTime: unknown): string {
     return 'You have submitted documents for identity verification at ' + String(dateTime) + '. You will be able to use all app features when we verify it’s you. It will take no longer than 24 hours.';
   }
 
   /** yourEarnings */
-  static m17(amount: unknown, currencyCode: unknown): string {
+  static m18(amount: unknown, currencyCode: unknown): string {
     return 'Your earnings ' + String(amount) + ' ' + String(currencyCode);
   }
 
@@ -195,6 +200,9 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['enterPinCodeSubtitle', simple('To change you PIN code please enter your current one')],
       ['enterUserNumber', MessageLookup.m2 as MessageFunction],
       ['ethereum', simple('Ethereum')],
+      ['exchangeConvertedSumUnknown', MessageLookup.m3 as MessageFunction],
+      ['exchangeNotConverted', simple('The conversion did not go through. No money was moved.')],
+      ['exchangeOutcomeUnconfirmed', simple('We could not confirm whether the conversion went through. Check your transactions before you convert again.')],
       ['findUser', simple('Find user')],
       ['firstName', simple('First name')],
       ['followSocialNetworks', simple('Follow us on social networks (optional)')],
@@ -207,7 +215,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['goSettings', simple('Go settings')],
       ['goToVerification', simple('Go to verification')],
       ['gotIt', simple('Got it')],
-      ['helloName', MessageLookup.m3 as MessageFunction],
+      ['helloName', MessageLookup.m4 as MessageFunction],
       ['hidePin', simple('Hide PIN code')],
       ['howDoCryptoDeposits', simple('How do crypto deposits work')],
       ['howItWork', simple('How do SMS payments work')],
@@ -247,8 +255,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['mapsError', simple('Could not open maps')],
       ['max', simple('Max')],
       ['maxAmount', simple('Max amount')],
-      ['maxAmountValue', MessageLookup.m4 as MessageFunction],
-      ['maxLimit', MessageLookup.m5 as MessageFunction],
+      ['maxAmountValue', MessageLookup.m5 as MessageFunction],
+      ['maxLimit', MessageLookup.m6 as MessageFunction],
       ['maybeLater', simple('Maybe Later')],
       ['myProfile', simple('My Profile')],
       ['nameAsInId', simple('Full name as in ID')],
@@ -281,7 +289,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['pinCode', simple('PIN code')],
       ['pinCodeMatchingError', simple('PIN code doesn’t match')],
       ['pinCodeSubtitle', simple('Required at last step of Offline transaction')],
-      ['pleaseEnterCode', MessageLookup.m6 as MessageFunction],
+      ['pleaseEnterCode', MessageLookup.m7 as MessageFunction],
       ['polygon', simple('Polygon')],
       ['profileSettings', simple('Profile settings')],
       ['qrCode', simple('QR code')],
@@ -297,17 +305,17 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['referralPendingTitle', simple('Your pending earnings')],
       ['referralProgram', simple('Referral program')],
       ['referralProgramDescription', simple('Got a referral link from a friend? Enter it below to get a reward.')],
-      ['referralProgramPresent', MessageLookup.m7 as MessageFunction],
+      ['referralProgramPresent', MessageLookup.m8 as MessageFunction],
       ['referralSecondStepFirst', simple('Send')],
       ['referralSecondStepSecond', simple('to another user')],
       ['remittance', simple('Remittance')],
       ['removeAvatar', simple('Delete avatar')],
       ['repeat', simple('Repeat')],
       ['resendCode', simple('Resend code')],
-      ['resendCodeTimer', MessageLookup.m8 as MessageFunction],
+      ['resendCodeTimer', MessageLookup.m9 as MessageFunction],
       ['retake', simple('Retake')],
       ['salary', simple('Salary')],
-      ['salaryHint', MessageLookup.m9 as MessageFunction],
+      ['salaryHint', MessageLookup.m10 as MessageFunction],
       ['savings', simple('Savings')],
       ['scanQR', simple('Scan QR')],
       ['scanQRSubtitle', simple('Sender can use home page QR scanner at the top bar')],
@@ -319,8 +327,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['seeOnMap', simple('See on map')],
       ['selectCity', simple('Select city')],
       ['selectPhone', simple('Select phone')],
-      ['send', MessageLookup.m10 as MessageFunction],
-      ['sendOtpTimer', MessageLookup.m11 as MessageFunction],
+      ['send', MessageLookup.m11 as MessageFunction],
+      ['sendOtpTimer', MessageLookup.m12 as MessageFunction],
       ['sendTitle', simple('Send')],
       ['set', simple('Set')],
       ['setPinCode', simple('Set PIN code')],
@@ -328,8 +336,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['setPinSuccess', simple('SMS payment PIN code set')],
       ['setPinSuccessSubtitle', simple('Enter this PIN code to confirm your SMS payment')],
       ['share', simple('Share')],
-      ['shareSubject', MessageLookup.m12 as MessageFunction],
-      ['shareText', MessageLookup.m13 as MessageFunction],
+      ['shareSubject', MessageLookup.m13 as MessageFunction],
+      ['shareText', MessageLookup.m14 as MessageFunction],
       ['sms', simple('Offline')],
       ['smsPayments', simple('Offline payments')],
       ['smsPinCodeDescription', simple('This is your 4-digits PIN code used for SMS payments confirmation')],
@@ -352,7 +360,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['thanksYou', simple('Thanks you!')],
       ['to', simple('To: ')],
       ['toCompleteSpecify', simple('To complete the operation please specify the source of funds')],
-      ['totalInvited', MessageLookup.m14 as MessageFunction],
+      ['totalInvited', MessageLookup.m15 as MessageFunction],
       ['transaction', simple('Transactions')],
       ['transactionCompleted', simple('Transaction completed')],
       ['transactionDetailsDescr', simple('SYP succesfully sent to')],
@@ -361,9 +369,11 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['transactionIdTxid', simple('Transaction ID (Txid)')],
       ['transactionType', simple('Transaction type')],
       ['transfer', simple('Transfer')],
+      ['transferNotDone', simple('The transfer did not go through. No money was sent.')],
       ['transferSms', simple('Transfer SYP via Offline payments')],
       ['transferTitle', simple('Transfer')],
       ['transferToWallet', simple('Please, transfer to wallet')],
+      ['transferUnconfirmed', simple('We could not confirm whether the transfer went through. Check your transactions before you try again.')],
       ['tron', simple('Tron (TRC20)')],
       ['uploadDocument', simple('Upload document')],
       ['uploadDocumentDescr', simple('Upload valid document to verify who you are')],
@@ -372,10 +382,10 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['usdtEqualsUsd', simple('For 1 USDT sent, you will receive 1 USD')],
       ['usdtTether', simple('USDT (Tether)')],
       ['userNotFound', simple('User not found')],
-      ['userNotFoundDesr', MessageLookup.m15 as MessageFunction],
+      ['userNotFoundDesr', MessageLookup.m16 as MessageFunction],
       ['verificationFailed', simple('Identity verification failed')],
       ['verificationInReview', simple('Identity verification in review')],
-      ['verificationInReviewDescription', MessageLookup.m16 as MessageFunction],
+      ['verificationInReviewDescription', MessageLookup.m17 as MessageFunction],
       ['verified', simple('Verified')],
       ['verifiedAfterApproval', simple('You will be able to use all app features once your identity is approved. It usually takes no longer than 24 hours.')],
       ['verify', simple('Verify')],
@@ -398,7 +408,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['wrongPasscode', simple('Wrong passcode')],
       ['wrongPinCode', simple('Wrong PIN code')],
       ['youHaveReceived', simple('You have received')],
-      ['yourEarnings', MessageLookup.m17 as MessageFunction],
+      ['yourEarnings', MessageLookup.m18 as MessageFunction],
       ['yourWalletAddress', simple('Your wallet address')],
     ]);
   }

@@ -22,6 +22,10 @@ describe('amount checks', () => {
     ['0.01', '0', true],
     // a balance that is no number counts as none
     ['1', 'n/a', true],
+    // past a double's exact range: one hundredth still tells them apart
+    ['90 071 992 547 409.87', '90071992547409.86', true],
+    ['90 071 992 547 409.87', '90071992547409.87', false],
+    ['92233720368547758070', '9223372036854775807.00', true],
   ])('%j against the balance %j is too much: %s', (amount, balance, over) => {
     expect(exceedsBalance(amount, balance)).toBe(over);
   });

@@ -3,7 +3,8 @@ import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
 import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
-import { CheckNegative, parseCents } from '../../core/utils/check_negative';
+import { CheckNegative } from '../../core/utils/check_negative';
+import { Decimal } from '../../core/utils/decimal';
 import { KycStateEnum } from '../../core/utils/enums/kyc_state_enum';
 import { getIt } from '../../di/registry';
 import { RepositoryTokens } from '../../di/repository_module';
@@ -13,13 +14,14 @@ import { HomePageCubit, type HomePageState } from '../main_nav_page/home_page_cu
 import { checkNavigationToPage } from '../main_nav_page/kyc_gate';
 import type { AmountInputPageProps } from '../router/page_props';
 import { FailedSearchRoute, MainNavRoute, PasscodeRoute, SuccessRoute } from '../router/route_classes';
-import { useRouteData, useRouter } from '../router/router_hooks';
+import { usePopScope, useRouteData, useRouter } from '../router/router_hooks';
 import { FlushBarService } from '../services/flush_bar_service';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
+import { useFallbackTexts } from '../widgets/fallback_texts';
 import { FlagCircleIcon } from '../widgets/flag_circle_icon';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
@@ -33,23 +35,21 @@ import { SendMoneyCubit, type SendMoneyState } from './send_money_cubit';
 const localCurrency = 'SYP';
 const avatarInitials = 'BD';
 
-/** The amount in hundredths, exactly; null for a text that is no amount. */
-function centsOf(amountText: string): bigint | null {
-  const v = parseCents(amountText.replaceAll(' ', ''));
-  if (v === null) return null;
-  return v.negative ? -v.cents : v.cents;
+/** The shown amount (grouped by blanks) as an exact number; null for a text that is no amount. */
+function amountOf(amountText: string): Decimal | null {
+  return Decimal.parse(amountText.replace(/\s/g, ''));
 }
 
 /** The shown amount is more than the balance (compared exactly, not in floating point). */
 export function exceedsBalance(amountText: string, balanceText: string): boolean {
-  const amount = centsOf(amountText);
-  return amount !== null && amount > (centsOf(balanceText) ?? 0n);
+  const amount = amountOf(amountText);
+  return amount !== null && amount.isGreaterThan(Decimal.parseOrZero(balanceText));
 }
 
 /** A shown amount that can be sent: a number above zero. */
 export function isSendableAmount(amountText: string): boolean {
-  const amount = amountText === '' ? null : centsOf(amountText);
-  return amount !== null && amount > 0n;
+  const amount = amountText === '' ? null : amountOf(amountText);
+  return amount !== null && amount.isPositive;
 }
 
 /** The recipient: initials badge, name and number. */
@@ -76,7 +76,7 @@ type Recipient = { status: 'checking' } | { status: 'known'; number: string; ful
 export function AmountInputPage(props: AmountInputPageProps) {
   // The page's own state holder, closed with the page.
   return (
-    <BlocProvider type={SendMoneyCubit} create={() => new SendMoneyCubit(getIt.get(RepositoryTokens.sendMoney))}>
+    <BlocProvider type={SendMoneyCubit} create={() => new SendMoneyCubit(getIt.get(RepositoryTokens.sendMoney), getIt.get(RepositoryTokens.homePage))}>
       <AmountInputView {...props} />
     </BlocProvider>
   );
@@ -84,6 +84,7 @@ export function AmountInputPage(props: AmountInputPageProps) {
 
 function AmountInputView({ number, fullName }: AmountInputPageProps) {
   const s = useS();
+  const fallbackTexts = useFallbackTexts();
   const router = useRouter();
   const route = useRouteData();
   const home = useBloc(HomePageCubit);
@@ -144,7 +145,14 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
       case 'failure':
         sending.current = false;
         setIsSending(false);
-        new FlushBarService().showErrorMessage(next.errorText);
+        new FlushBarService().showErrorMessage(next.errorText === '' ? fallbackTexts.requestFailed : next.errorText);
+        break;
+      case 'transferNotDone':
+        sending.current = false;
+        setIsSending(false);
+        new FlushBarService().showErrorMessage(s.transferNotDone);
+        // The balance shown is read again with the transactions.
+        void home.initHomePage();
         break;
       default:
         break;
@@ -182,6 +190,10 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
   };
 
   const canSend = recipient.status === 'known' && errorText === undefined && isSendableAmount(controller.text) && !isSending;
+  // Back waits for the transfer's outcome, as far as its success page; an outcome that cannot be learnt lets go.
+  usePopScope(!cubit.isTransferring);
+  const unconfirmed = state.kind === 'transferUnconfirmed';
+  const shownMessage = unconfirmed ? s.transferUnconfirmed : errorText;
 
   const onSend = async () => {
     if (sending.current || recipient.status !== 'known') return;
@@ -237,10 +249,10 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
           <div style={{ height: 10 }} />
           <p
             data-amount-message=""
-            role={errorText !== undefined ? 'alert' : undefined}
-            style={{ ...typography.bodyMedium, margin: 0, textAlign: 'center', color: errorText !== undefined ? AppColorLight.error : AppColorLight.textTertiary }}
+            role={shownMessage !== undefined ? 'alert' : undefined}
+            style={{ ...typography.bodyMedium, margin: 0, textAlign: 'center', color: shownMessage !== undefined ? AppColorLight.error : AppColorLight.textTertiary }}
           >
-            {errorText ?? s.noCommission}
+            {shownMessage ?? s.noCommission}
           </p>
           <div style={{ flex: 1, minHeight: 16 }} />
           <ClientInfoCard number={recipient.number} fullName={recipient.fullName} />
@@ -255,7 +267,7 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
     <div style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
       <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={mobileHeader} />
       <ResponsivePageWidget child={body} desktopHeight={470} />
-      {fullscreenLoader(state.kind === 'loading')}
+      {fullscreenLoader(state.kind === 'loading' || state.kind === 'transferChecking')}
     </div>
   );
 }

@@ -19,8 +19,11 @@ describe('AmountTextField.formatText', () => {
     ['1 234.', '1 234.'],
     ['١٢٣٤٫٥', '1 234.5'],
     ['9223372036854775807', '9 223 372 036 854 775 807'],
-    // one digit past 64 bits: left ungrouped
+    ['۱۲۳۴٫۵', '1 234.5'],
+    // one digit past 64 bits: left ungrouped, still with one point and two decimals
     ['92233720368547758070', '92233720368547758070'],
+    ['92233720368547758070.456', '92233720368547758070.45'],
+    ['92233720368547758070.1.2', '92233720368547758070.1'],
   ])('%j is shown as %j', (typed, shown) => {
     expect(AmountTextField.formatText(typed)).toBe(shown);
   });

@@ -36,8 +36,9 @@ function formatText(text: string): string {
     if (value > INT64_MAX) throw new IntegerTooLongError(`${integerPart} does not fit in 64 bits`);
     grouped = groupWithBlanks(value);
   } catch (error) {
+    // Left ungrouped, but still one point and two decimals: the amount sent and confirmed is the one shown.
     appLogger.debug(`Error: ${String(error)}`);
-    return base;
+    grouped = integerPart;
   }
   if (point < 0) return grouped;
   const decimals = /^\d*/.exec(base.slice(point + 1))?.[0] ?? '';

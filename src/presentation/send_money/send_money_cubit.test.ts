@@ -5,7 +5,9 @@ import { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
 import type { SendMoneyRepository } from '../../domain/repository/send_money_repository';
 import { fail, held, ok, recordStates, settle } from '../testing/state_holder_fakes';
-import { SendMoneyCubit, transferSettleMs } from './send_money_cubit';
+import { TransactionPaginationEntity } from '../../domain/entity/transaction_pagination_entity';
+import type { TransferLedger } from './send_money_cubit';
+import { outcomeCheckDelayMs, outcomeRecheckMs, SendMoneyCubit, transferSettleMs } from './send_money_cubit';
 
 function fakeRepository() {
   return {
@@ -17,6 +19,11 @@ function fakeRepository() {
 
 const country = (id: string, short: string) => CountryInfoEntity.fromJson({ id, countryNameShort: short, phoneCode: '+963', name: id });
 const user = UserByNumberEntity.fromJson({ id: 'u2', firstName: 'Rami', lastName: 'Haddad', phone: '+963944000002' });
+
+/** The server's own refusal: an error answer with its JSON body. */
+const refusal = (message: string) => ResponseImp.failure<boolean>(new Failure({ status: Status.serverError, errorMessage: message, errorMessages: { message, statusCode: 400 } }));
+const transfer = (id: string, amount: string, type = 'Transfer') => ({ id, amount, type, name: 'Rami Haddad', currency: { code: 'SYP', name: 'SYP', icon: '' } });
+const page = (...rows: ReturnType<typeof transfer>[]) => ok(TransactionPaginationEntity.fromJson({ data: rows, isNextAvailable: false }));
 
 describe('SendMoneyCubit', () => {
   let repo: ReturnType<typeof fakeRepository>;
@@ -91,11 +98,22 @@ describe('SendMoneyCubit', () => {
 
   it('reports a refused transfer at once and lets the user send again', async () => {
     const first = cubit.sendMoneyToUser('10', '+963944000002');
-    await repo.sendMoneyToUser.answer(fail());
+    await repo.sendMoneyToUser.answer(refusal(''));
     await first;
     expect(states).toEqual(['SendMoneyState.loading()', 'SendMoneyState.failure(errorText: )']);
     void cubit.sendMoneyToUser('10', '+963944000002');
     expect(repo.sendMoneyToUser.calls).toHaveLength(2);
+  });
+
+  it('never offers a transfer whose answer was lost again when it has no ledger to read', async () => {
+    vi.useFakeTimers();
+    void cubit.sendMoneyToUser('10', '+963944000002');
+    await repo.sendMoneyToUser.answer(fail('Lost connection', Status.internetError));
+    await vi.advanceTimersByTimeAsync(outcomeCheckDelayMs);
+    expect(states.at(-1)).toBe('SendMoneyState.transferUnconfirmed()');
+    void cubit.sendMoneyToUser('10', '+963944000002');
+    expect(repo.sendMoneyToUser.calls).toHaveLength(1);
+    cubit.close();
   });
 
   it('posts one transfer however often it is asked while one is on its way or after one was accepted', async () => {
@@ -118,5 +136,122 @@ describe('SendMoneyCubit', () => {
     await repo.searchUser.answer(ok(user));
     await run;
     expect(states).toEqual(['SendMoneyState.loading()']);
+  });
+});
+
+describe('SendMoneyCubit: what a transfer ended with', () => {
+  let repo: ReturnType<typeof fakeRepository>;
+  let ledger: { getTransactionsList: ReturnType<typeof held<[number, readonly string[]], ResponseImp<TransactionPaginationEntity>>> };
+  let cubit: SendMoneyCubit;
+  let states: string[];
+  const earlier = transfer('t-old', '-1234.56');
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    repo = fakeRepository();
+    ledger = { getTransactionsList: held() };
+    cubit = new SendMoneyCubit(repo, ledger satisfies TransferLedger);
+    states = recordStates(cubit);
+  });
+  afterEach(() => {
+    cubit.close();
+    vi.useRealTimers();
+  });
+
+  /** Sends 1 234.56 with the given list before it, and the transfer's answer. */
+  async function send(answer: ResponseImp<boolean>) {
+    const run = cubit.sendMoneyToUser('1 234.56', '+963944000002');
+    await ledger.getTransactionsList.answer(page(earlier));
+    await repo.sendMoneyToUser.answer(answer);
+    return { run };
+  }
+
+  it('reads the newest transfers before it posts', async () => {
+    void cubit.sendMoneyToUser('1 234.56', '+963944000002');
+    expect(ledger.getTransactionsList.calls).toEqual([[0, ['Transfer']]]);
+    expect(repo.sendMoneyToUser.calls).toEqual([]);
+    await ledger.getTransactionsList.answer(page(earlier));
+    expect(repo.sendMoneyToUser.calls).toEqual([['1 234.56', '+963944000002']]);
+  });
+
+  it('sends nothing when the transfers cannot be read first, and may be tried again', async () => {
+    const run = cubit.sendMoneyToUser('1 234.56', '+963944000002');
+    await ledger.getTransactionsList.answer(fail('Lost connection', Status.internetError));
+    await run;
+    expect(repo.sendMoneyToUser.calls).toEqual([]);
+    expect(states).toEqual(['SendMoneyState.loading()', 'SendMoneyState.failure(errorText: Lost connection)']);
+    expect(cubit.isTransferring).toBe(false);
+  });
+
+  it('an accepted transfer succeeds without reading the transfers again', async () => {
+    const { run } = await send(ok(true));
+    await vi.advanceTimersByTimeAsync(transferSettleMs);
+    await run;
+    expect(states).toEqual(['SendMoneyState.loading()', 'SendMoneyState.moneyTransferSuccess()']);
+    expect(ledger.getTransactionsList.calls).toHaveLength(1);
+  });
+
+  it('the server\'s refusal is a failure at once with its message, and Send may be used again', async () => {
+    await send(refusal('Insufficient balance'));
+    expect(states).toEqual(['SendMoneyState.loading()', 'SendMoneyState.failure(errorText: Insufficient balance)']);
+    expect(ledger.getTransactionsList.calls).toHaveLength(1);
+    expect(cubit.isTransferring).toBe(false);
+  });
+
+  const lost = [
+    ['the connection was lost after sending', fail('Lost connection', Status.internetError)],
+    ['a proxy answered 502', fail(undefined, Status.serverError)],
+    ['the answer was not the server\'s (a portal page)', fail(undefined, Status.otherError)],
+  ] as const;
+
+  it.each(lost)('when %s, a new transfer of that amount in the list means it went through', async (_case, answer) => {
+    await send(answer);
+    expect(states.at(-1)).toBe('SendMoneyState.transferChecking()');
+    expect(cubit.isTransferring).toBe(true);
+    await vi.advanceTimersByTimeAsync(outcomeCheckDelayMs);
+    await ledger.getTransactionsList.answer(page(transfer('t-new', '-1234.56'), earlier));
+    expect(states).toEqual(['SendMoneyState.loading()', 'SendMoneyState.transferChecking()', 'SendMoneyState.moneyTransferSuccess()']);
+    void cubit.sendMoneyToUser('1 234.56', '+963944000002');
+    expect(repo.sendMoneyToUser.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['the list is as it was (an earlier transfer of that amount included)', page(earlier)],
+    ['the new row is money received, not sent', page(transfer('t-in', '1234.56'), earlier)],
+    ['the new row is a transfer of another amount', page(transfer('t-other', '-1234.50'), earlier)],
+    ['the new row is no transfer', page(transfer('t-conv', '-1234.56', 'Convert'), earlier)],
+  ])('when the answer was lost and %s, it did not go through and Send may be used again', async (_case, after) => {
+    await send(fail('Lost connection', Status.internetError));
+    await vi.advanceTimersByTimeAsync(outcomeCheckDelayMs);
+    await ledger.getTransactionsList.answer(after);
+    expect(states.slice(1)).toEqual(['SendMoneyState.transferChecking()', 'SendMoneyState.transferNotDone()']);
+    expect(cubit.isTransferring).toBe(false);
+    void cubit.sendMoneyToUser('1 234.56', '+963944000002');
+    expect(ledger.getTransactionsList.calls).toHaveLength(3);
+  });
+
+  it('when the check itself fails it says so, keeps Send from posting, and reads again until it knows', async () => {
+    await send(fail(undefined, Status.serverError));
+    await vi.advanceTimersByTimeAsync(outcomeCheckDelayMs);
+    await ledger.getTransactionsList.answer(fail('Lost connection', Status.internetError));
+    expect(states.at(-1)).toBe('SendMoneyState.transferUnconfirmed()');
+    // The user may leave the page, but not send the same again.
+    expect(cubit.isTransferring).toBe(false);
+    void cubit.sendMoneyToUser('1 234.56', '+963944000002');
+    expect(repo.sendMoneyToUser.calls).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(outcomeRecheckMs);
+    await ledger.getTransactionsList.answer(page(transfer('t-new', '-1234.56'), earlier));
+    expect(states.slice(1)).toEqual(['SendMoneyState.transferChecking()', 'SendMoneyState.transferUnconfirmed()', 'SendMoneyState.moneyTransferSuccess()']);
+    expect(repo.sendMoneyToUser.calls).toHaveLength(1);
+  });
+
+  it('stops reading once its page has closed', async () => {
+    await send(fail('Lost connection', Status.internetError));
+    await vi.advanceTimersByTimeAsync(outcomeCheckDelayMs);
+    await ledger.getTransactionsList.answer(fail('Lost connection', Status.internetError));
+    cubit.close();
+    await vi.advanceTimersByTimeAsync(outcomeRecheckMs * 3);
+    expect(ledger.getTransactionsList.calls).toHaveLength(2);
   });
 });

@@ -1,5 +1,11 @@
 import { Cubit } from '../../core/cubit/cubit';
-import { isNotFound } from '../../core/network/failure_kinds';
+import { ResponseImp } from '../../core/network';
+import { Decimal } from '../../core/utils/decimal';
+import { TransactionType } from '../../core/utils/enums/transaction_type';
+import type { TransactionEntity } from '../../domain/entity/transaction_entity';
+import type { HomePageRepository } from '../../domain/repository/home_page_repository';
+import { TransactionTypes, transactionTypeNames } from '../main_nav_page/home_page_cubit';
+import { isNotFound, isOutcomeUnknown } from '../../core/network/failure_kinds';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import type { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
 import type { SendMoneyRepository } from '../../domain/repository/send_money_repository';
@@ -18,11 +24,36 @@ export const SendMoneyState = {
   failure: (errorText: string) => variant(family, 'failure', { errorText }),
   countriesSuccess: () => variant(family, 'countriesSuccess'),
   countriesLoading: () => variant(family, 'countriesLoading'),
+  /** The transfer's answer was lost: the transactions are read to learn whether it went through. */
+  transferChecking: () => variant(family, 'transferChecking'),
+  /** The transfer's answer was lost, and the transactions show it did not go through. */
+  transferNotDone: () => variant(family, 'transferNotDone'),
+  /** The transfer's answer was lost and the transactions could not be read; they are read again meanwhile. */
+  transferUnconfirmed: () => variant(family, 'transferUnconfirmed'),
 } as const;
 export type SendMoneyState = StateOf<typeof SendMoneyState>;
 
 /** After an accepted transfer the busy look stays this long before the success is announced. */
 export const transferSettleMs = 1500;
+/** After a transfer's answer was lost, the server is given this long to finish before its transactions are read. */
+export const outcomeCheckDelayMs = 2000;
+/** While a lost answer's outcome cannot be read, it is read again this often. */
+export const outcomeRecheckMs = 5000;
+
+/** Where the holder reads the user's transfers: the home list's source, a page of the newest first. */
+export type TransferLedger = Pick<HomePageRepository, 'getTransactionsList'>;
+
+/** The newest transfers, as the ledger lists them. */
+async function recentTransfers(ledger: TransferLedger): Promise<ResponseImp<readonly TransactionEntity[]>> {
+  const result = await ledger.getTransactionsList(0, transactionTypeNames([TransactionTypes.transfer]));
+  return result.isSuccess ? new ResponseImp(result.data?.data ?? []) : ResponseImp.failure(result.failure);
+}
+
+/** A transfer row the list did not hold before the send, with exactly the amount that left the wallet. */
+function isTheSentTransfer(row: TransactionEntity, left: Decimal, before: ReadonlySet<string>): boolean {
+  if (before.has(row.id) || row.type !== TransactionType.transfer) return false;
+  return Decimal.parse(row.amount)?.equals(left) ?? false;
+}
 
 /**
  * One page's share of the send-money road: the phone-code countries, the recipient lookup and the transfer.
@@ -34,8 +65,17 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
   private transferInFlight = false;
   private transferAccepted = false;
 
-  constructor(private readonly repository: SendMoneyRepository) {
+  /** Without a ledger a transfer whose answer is lost stays unconfirmed: it is never offered again. */
+  constructor(
+    private readonly repository: SendMoneyRepository,
+    private readonly ledger?: TransferLedger,
+  ) {
     super(SendMoneyState.initial());
+  }
+
+  /** From the post until a failure that leaves nothing to wait for; after an acceptance, for good. */
+  get isTransferring(): boolean {
+    return (this.transferInFlight && this.state.kind !== 'transferUnconfirmed') || this.transferAccepted;
   }
 
   async getListOfCountries(): Promise<void> {
@@ -66,20 +106,64 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
   /**
    * Posts the transfer of the amount text (as the field shows it) to `phone`. A call while a transfer is on its
    * way, or after one was accepted, is ignored: one confirmation moves money once.
+   *
+   * The newest transfers are read first, so that when the answer is lost (a dropped connection, a proxy's error,
+   * an answer that is not the server's) the holder can tell whether this transfer went through: it is done when
+   * a transfer of exactly this amount, not listed before, has appeared. Until that is known nothing can be sent
+   * again. Only the server's own refusal is a failure at once.
    */
   async sendMoneyToUser(amountText: string, phone: string): Promise<void> {
     if (this.transferInFlight || this.transferAccepted) return;
     this.transferInFlight = true;
     this.emit(SendMoneyState.loading());
+    let before: ReadonlySet<string> | undefined;
+    if (this.ledger) {
+      const listed = await recentTransfers(this.ledger);
+      if (!listed.isSuccess) {
+        // Nothing was sent.
+        this.transferInFlight = false;
+        this.emit(SendMoneyState.failure(errorTextOf(listed.failure)));
+        return;
+      }
+      before = new Set((listed.data ?? []).map((t) => t.id));
+    }
     const result = await this.repository.sendMoneyToUser(amountText, phone);
-    if (!result.isSuccess) {
+    if (result.isSuccess) {
+      await this.accepted(transferSettleMs);
+      return;
+    }
+    if (!isOutcomeUnknown(result.failure)) {
       this.transferInFlight = false;
       this.emit(SendMoneyState.failure(errorTextOf(result.failure)));
       return;
     }
+    // The field shows Latin digits grouped by blanks; the list shows what left the wallet as a negative amount.
+    await this.learnOutcome(Decimal.parse(`-${amountText.replace(/\s/g, '')}`), before);
+  }
+
+  private async accepted(pauseMs: number): Promise<void> {
     this.transferAccepted = true;
     this.transferInFlight = false;
-    await new Promise((resolve) => setTimeout(resolve, transferSettleMs));
+    if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
     this.emit(SendMoneyState.moneyTransferSuccess());
+  }
+
+  private async learnOutcome(left: Decimal | null, before: ReadonlySet<string> | undefined): Promise<void> {
+    this.emit(SendMoneyState.transferChecking());
+    await new Promise((resolve) => setTimeout(resolve, outcomeCheckDelayMs));
+    while (!this.isClosed) {
+      const listed = this.ledger && before && left ? await recentTransfers(this.ledger) : undefined;
+      if (this.isClosed) return;
+      if (listed?.isSuccess && left && before) {
+        if ((listed.data ?? []).some((row) => isTheSentTransfer(row, left, before))) await this.accepted(0);
+        else {
+          this.transferInFlight = false;
+          this.emit(SendMoneyState.transferNotDone());
+        }
+        return;
+      }
+      this.emit(SendMoneyState.transferUnconfirmed());
+      await new Promise((resolve) => setTimeout(resolve, outcomeRecheckMs));
+    }
   }
 }
