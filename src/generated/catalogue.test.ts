@@ -65,8 +65,9 @@ const keysByArea: Readonly<Record<string, readonly string[]>> = {
     'smsPayments', 'smsPinCodeDescription', 'transferSms', 'viewPin', 'wrongPinCode',
   ],
   'Currency exchange': [
-    'addToBalance', 'balanceError', 'confirm', 'convert', 'currencyExchangeToSyp', 'currency_exchange_to', 'iReceive',
-    'iSend', 'max', 'maxAmountValue',
+    'addToBalance', 'balanceError', 'confirm', 'convert', 'currencyExchangeToSyp', 'currency_exchange_to',
+    'exchangeConvertedSumUnknown', 'exchangeNotConverted', 'exchangeOutcomeUnconfirmed', 'iReceive', 'iSend', 'max',
+    'maxAmountValue',
   ],
   'Crypto deposit and source of funds': [
     'addSourceOfFunds', 'cashInOffice', 'copyWalletAddress', 'cryptoPayments', 'cryptoPaymentsDescr',
@@ -95,7 +96,7 @@ const ar = arabicMessages().messages;
 
 // The argument messages, their arity, and the function that serves each in both catalogues.
 const argumentMessages: readonly (readonly [key: string, arity: number])[] = [
-  ['currencyExchangeToSyp', 2], ['depositAmount', 1], ['enterUserNumber', 1], ['helloName', 1], ['maxAmountValue', 1],
+  ['currencyExchangeToSyp', 2], ['depositAmount', 1], ['enterUserNumber', 1], ['exchangeConvertedSumUnknown', 1], ['helloName', 1], ['maxAmountValue', 1],
   ['maxLimit', 2], ['pleaseEnterCode', 1], ['referralProgramPresent', 2], ['resendCodeTimer', 1], ['salaryHint', 1],
   ['send', 1], ['sendOtpTimer', 1], ['shareSubject', 1], ['shareText', 2], ['totalInvited', 1], ['userNotFoundDesr', 1],
   ['verificationInReviewDescription', 1], ['yourEarnings', 2],
@@ -191,9 +192,9 @@ const isArgumentMessage = (key: string) => argumentMessages.some(([k]) => k === 
 const arabicLetters = /[\u0600-\u06FF]/;
 
 describe('message catalogues', () => {
-  it('hold the same 301 keys in ascending code-unit order', () => {
+  it('hold the same 304 keys in ascending code-unit order', () => {
     const expected = [...allKeys].sort();
-    expect(new Set(allKeys).size).toBe(301);
+    expect(new Set(allKeys).size).toBe(304);
     expect([...en.keys()]).toEqual(expected);
     expect([...ar.keys()]).toEqual(expected);
     // Upper case sorts before "_", and both before lower case.
@@ -203,7 +204,7 @@ describe('message catalogues', () => {
     expect(String(arabicMessages())).toBe('ar');
   });
 
-  it('serve the argument messages with m0..m17 in key order, with the same arity in both languages', () => {
+  it('serve the argument messages with m0..m18 in key order, with the same arity in both languages', () => {
     const argumentKeys = [...en.keys()].filter((k) => (en.get(k)?.length ?? 0) > 0);
     expect(argumentKeys).toEqual(argumentMessages.map(([k]) => k));
     argumentMessages.forEach(([key, arity], i) => {

@@ -579,12 +579,28 @@ const operations: Record<string, Operation> = {
     check: (d: { rate: string; toCurrencyCode: string }) => expect([d.rate, d.toCurrencyCode]).toEqual(['13500.00', 'SYP']),
   },
   'CurrencyExchangeRepository.convertAmount': {
-    call: () => repos.currencyExchange.convertAmount(100.25),
+    call: () => repos.currencyExchange.convertAmount('100.25'),
     reply: json({}),
     method: 'POST',
     path: '/transactions/create-convert',
     body: { amount: 100.25 },
     check: (d: boolean) => expect(d).toBe(true),
+  },
+  'CurrencyExchangeRepository.getLatestConversions': {
+    call: () => repos.currencyExchange.getLatestConversions(),
+    reply: json({ isNextAvailable: true, data: [{ id: 'c-2', amount: '13500.00', currency: { code: 'SYP' }, type: 'Convert' }] }),
+    method: 'GET',
+    path: '/transactions',
+    query: 'page=0&pageSize=8&type=Convert',
+    check: (d: { id: string; amount: string; currencyCode: string }[]) =>
+      expect(d.map((t) => [t.id, t.amount, t.currencyCode])).toEqual([['c-2', '13500.00', 'SYP']]),
+  },
+  'CurrencyExchangeRepository.getConversionDetails': {
+    call: () => repos.currencyExchange.getConversionDetails('c-2'),
+    reply: json({ id: 'c-2', amount: '13500.00', currency: 'SYP', amountUSD: '1.00', convertionRate: '13500' }),
+    method: 'GET',
+    path: '/transactions/convert-details/c-2',
+    check: (d: { amount: string; amountUSD: string }) => expect([d.amount, d.amountUSD]).toEqual(['13500.00', '1.00']),
   },
   'CryptoDepositRepository.getNetworkInfo': {
     call: () => repos.cryptoDeposit.getNetworkInfo('Polygon'),
@@ -858,8 +874,8 @@ describe('requests', () => {
     ['two points', () => repos.sendMoney.sendMoneyToUser('1.2.3', '1')],
     ['an overflowing amount', () => repos.sendMoney.sendMoneyToUser('1e999', '1')],
     ['an amount with an exponent', () => repos.sendMoney.sendMoneyToUser('1e21', '1')],
-    ['a NaN conversion', () => repos.currencyExchange.convertAmount(Number.NaN)],
-    ['an infinite conversion', () => repos.currencyExchange.convertAmount(Number.POSITIVE_INFINITY)],
+    ['a conversion of a word', () => repos.currencyExchange.convertAmount('NaN')],
+    ['an overflowing conversion', () => repos.currencyExchange.convertAmount('1e999')],
   ])('%s fails without a request', async (_case, call) => {
     const result = await call();
     expect(result.failure.status).toBe(Status.otherError);

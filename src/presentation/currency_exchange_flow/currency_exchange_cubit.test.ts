@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseImp } from '../../core/network';
+import { Failure, ResponseImp, Status } from '../../core/network';
+import { ConvertDetailsEntity } from '../../domain/entity/convert_details_entity';
 import { RateEntity } from '../../domain/entity/rate_entity';
+import { TransactionEntity } from '../../domain/entity/transaction_entity';
 import type { CurrencyExchangeRepository } from '../../domain/repository/currency_exchange_repository';
 import { fail, held, ok, recordStates } from '../testing/state_holder_fakes';
 import { CurrencyExchangeCubit } from './currency_exchange_cubit';
@@ -8,12 +10,21 @@ import { CurrencyExchangeCubit } from './currency_exchange_cubit';
 function fakeRepository() {
   return {
     getRateForCurrencyCode: held<[string], ResponseImp<RateEntity>>(),
-    convertAmount: held<[number], ResponseImp<boolean>>(),
+    convertAmount: held<[string], ResponseImp<boolean>>(),
+    getLatestConversions: held<[], ResponseImp<readonly TransactionEntity[]>>(),
+    getConversionDetails: held<[string], ResponseImp<ConvertDetailsEntity>>(),
   } satisfies CurrencyExchangeRepository;
 }
 
 const rate = (value: string) => RateEntity.fromJson({ id: 'r1', rate: value, toCurrencyCode: 'SYP' });
 const wallets = (maxAmount: string) => ({ currencyCode: 'SYP', currencyIcon: 'syp.png', usdIcon: 'usd.png', maxAmount });
+const row = (id: string, amount: string) => TransactionEntity.fromJson({ id, amount, currency: { code: 'SYP' }, type: 'Convert' });
+const details = (id: string, amountUSD: string, amount: string) =>
+  ConvertDetailsEntity.fromJson({ id, amount, currency: 'SYP', amountUSD, convertionRate: '10000' });
+// The server's own word against the conversion: an error answer with its JSON body.
+const refusal = (message: string) =>
+  ResponseImp.failure<boolean>(new Failure({ status: Status.serverError, errorMessage: message, errorMessages: { message, statusCode: 400 } }));
+const earlier = row('c-old', '5000.00');
 
 describe('CurrencyExchangeCubit', () => {
   let repo: ReturnType<typeof fakeRepository>;
@@ -118,32 +129,95 @@ describe('CurrencyExchangeCubit', () => {
     expect(states.at(-1)).toBe('CurrencyExchangeState.changedCalculationSum()');
   });
 
-  it('posts one conversion for a double confirmation and then forgets the amount, so nothing can post it again', async () => {
+  /** Answers a conversion's calls in the order they come: the list before, the post, the list after, the records. */
+  async function answerConversion(
+    before: ResponseImp<readonly TransactionEntity[]>,
+    post?: ResponseImp<boolean>,
+    after?: ResponseImp<readonly TransactionEntity[]>,
+    records: readonly ResponseImp<ConvertDetailsEntity>[] = [],
+  ) {
+    await repo.getLatestConversions.answer(before);
+    if (post) await repo.convertAmount.answer(post);
+    if (after) await repo.getLatestConversions.answer(after);
+    for (const record of records) await repo.getConversionDetails.answer(record);
+  }
+
+  it('posts one conversion for a double confirmation, reports the sum the server credited and forgets the amount', async () => {
     await open('100', '13500');
     cubit.calculateEnteredAmount('12.34');
     const first = cubit.sendTransaction();
     const second = cubit.sendTransaction();
     expect(cubit.isConverting).toBe(true);
-    expect(repo.convertAmount.calls).toEqual([[12.34]]);
-    await repo.convertAmount.answer(ok(true));
+    await answerConversion(ok([earlier]), ok(true), ok([row('c-new', '166590.00'), earlier]), [ok(details('c-new', '12.34', '166590.00'))]);
     await Promise.all([first, second]);
-    expect(states.slice(-2)).toEqual(['CurrencyExchangeState.loading()', 'CurrencyExchangeState.successTransaction()']);
+    expect(repo.convertAmount.calls).toEqual([['12.34']]);
+    // Only the new record is read: the earlier one is not this conversion.
+    expect(repo.getConversionDetails.calls).toEqual([['c-new']]);
+    expect(states.slice(-2)).toEqual([
+      'CurrencyExchangeState.loading()',
+      'CurrencyExchangeState.successTransaction(credited: 166590.00, currencyCode: SYP, dollars: 12.34)',
+    ]);
     expect([cubit.enteredAmount, cubit.calculatedSum, cubit.isConverting]).toEqual([undefined, '0', false]);
 
     await cubit.sendTransaction();
     expect(repo.convertAmount.calls).toHaveLength(1);
   });
 
-  it('keeps the amount after a failed conversion, so the user may confirm again', async () => {
+  it('posts the amount with every digit, past what a double holds', async () => {
+    await open('100000000000000', '1');
+    cubit.calculateEnteredAmount('90071992547409.87');
+    const sending = cubit.sendTransaction();
+    await answerConversion(ok([]));
+    expect(repo.convertAmount.calls).toEqual([['90071992547409.87']]);
+    await repo.convertAmount.answer(refusal('Conversions are paused'));
+    await sending;
+  });
+
+  it('reports the credited sum when the rate moved after the sum was shown', async () => {
+    await open('100', '13500');
+    cubit.calculateEnteredAmount('10');
+    expect(cubit.calculatedSum).toBe('135000');
+    const sending = cubit.sendTransaction();
+    await answerConversion(ok([]), ok(true), ok([row('c-1', '100000.00')]), [ok(details('c-1', '10.00', '100000.00'))]);
+    await sending;
+    expect(states.at(-1)).toBe('CurrencyExchangeState.successTransaction(credited: 100000.00, currencyCode: SYP, dollars: 10)');
+  });
+
+  const unknown = () => fail<boolean>(undefined, Status.internetError);
+  it.each<[string, ResponseImp<boolean>, ResponseImp<readonly TransactionEntity[]> | undefined, ResponseImp<ConvertDetailsEntity>[], string, boolean]>([
+    ['the server refused', refusal('Insufficient balance'), undefined, [], 'failure(errorText: Insufficient balance)', true],
+    ['the answer was lost and the conversion is listed', unknown(), ok([row('c-1', '135000.00'), earlier]), [ok(details('c-1', '10', '135000.00'))], 'successTransaction(credited: 135000.00, currencyCode: SYP, dollars: 10)', false],
+    ['a server fault and the conversion is listed', fail(undefined, Status.serverError), ok([row('c-1', '135000.00')]), [ok(details('c-1', '10.00', '135000.00'))], 'successTransaction(credited: 135000.00, currencyCode: SYP, dollars: 10)', false],
+    ['the answer was lost and nothing new is listed', unknown(), ok([earlier]), [], 'notConverted()', true],
+    ['the answer was lost and only another device\'s conversion is new', unknown(), ok([row('c-2', '270000.00'), earlier]), [ok(details('c-2', '20', '270000.00'))], 'notConverted()', true],
+    ['the answer was lost and the list cannot be read', unknown(), fail(), [], 'outcomeUnconfirmed()', true],
+    ['the answer was lost and the new record cannot be read', unknown(), ok([row('c-1', '135000.00')]), [fail()], 'outcomeUnconfirmed()', true],
+    ['done, but the record cannot be read: no sum rather than one at an old rate', ok(true), fail(), [], 'successTransaction(credited: null, currencyCode: SYP, dollars: 10)', false],
+  ])('%s: %s', async (_case, post, after, records, outcome, amountKept) => {
+    await open('100', '13500');
+    cubit.calculateEnteredAmount('10');
+    const sending = cubit.sendTransaction();
+    await answerConversion(ok([earlier]), post, after, records);
+    await sending;
+    expect(states.at(-1)).toBe(`CurrencyExchangeState.${outcome}`);
+    expect(cubit.isConverting).toBe(false);
+    expect(cubit.enteredAmount).toBe(amountKept ? '10' : undefined);
+    expect(cubit.canSend).toBe(amountKept);
+    expect(repo.convertAmount.calls).toEqual([['10']]);
+  });
+
+  it('sends nothing when the conversions cannot be read first, and the user may confirm again', async () => {
     await open('100', '13500');
     cubit.calculateEnteredAmount('10');
     const first = cubit.sendTransaction();
-    await repo.convertAmount.answer(fail());
+    await answerConversion(fail('Lost connection', Status.internetError));
     await first;
-    expect(states.at(-1)).toBe('CurrencyExchangeState.failure(errorText: )');
+    expect(states.at(-1)).toBe('CurrencyExchangeState.failure(errorText: Lost connection)');
+    expect(repo.convertAmount.calls).toEqual([]);
     expect([cubit.enteredAmount, cubit.calculatedSum, cubit.canSend]).toEqual(['10', '135000', true]);
     void cubit.sendTransaction();
-    expect(repo.convertAmount.calls).toEqual([[10], [10]]);
+    await answerConversion(ok([]));
+    expect(repo.convertAmount.calls).toEqual([['10']]);
   });
 
   it.each([
@@ -162,12 +236,15 @@ describe('CurrencyExchangeCubit', () => {
     await open('100', '13500');
     cubit.calculateEnteredAmount('10');
     const conversion = cubit.sendTransaction();
+    await repo.getLatestConversions.answer(ok([]));
     const refresh = cubit.getInfo();
     cubit.clear();
     expect(cubit.state.toString()).toBe('CurrencyExchangeState.initial()');
     await repo.getRateForCurrencyCode.answer(ok(rate('99')));
     await repo.convertAmount.answer(ok(true));
     await Promise.all([conversion, refresh]);
+    // The answer belongs to the user who left: nothing is read back for it.
+    expect(repo.getLatestConversions.calls).toHaveLength(1);
     expect(cubit.state.toString()).toBe('CurrencyExchangeState.initial()');
     expect([cubit.currentRate, cubit.maxAmount, cubit.enteredAmount, cubit.calculatedSum]).toEqual(['0', '0', undefined, '0']);
     expect([cubit.currencyCode, cubit.currencyIcon, cubit.usdIcon, cubit.isConverting]).toEqual(['', '', '', false]);

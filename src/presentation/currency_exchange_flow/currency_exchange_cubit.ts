@@ -1,4 +1,5 @@
 import { Cubit } from '../../core/cubit/cubit';
+import { isOutcomeUnknown } from '../../core/network/failure_kinds';
 import { Decimal } from '../../core/utils/decimal';
 import { RateEntity } from '../../domain/entity/rate_entity';
 import type { CurrencyExchangeRepository } from '../../domain/repository/currency_exchange_repository';
@@ -12,9 +13,18 @@ export const CurrencyExchangeState = {
   loading: () => variant(family, 'loading'),
   loadingUpdates: () => variant(family, 'loadingUpdates'),
   successLoadingUpdates: () => variant(family, 'successLoadingUpdates'),
-  successTransaction: () => variant(family, 'successTransaction'),
+  /**
+   * The server carried the conversion out: `credited` is the sum it put on the local wallet, as it recorded it
+   * (null when that record could not be read), `dollars` the amount it took.
+   */
+  successTransaction: (credited: string | null, currencyCode: string, dollars: string) =>
+    variant(family, 'successTransaction', { credited, currencyCode, dollars }),
   changedCalculationSum: () => variant(family, 'changedCalculationSum'),
   failure: (errorText: string) => variant(family, 'failure', { errorText }),
+  /** The answer was lost, and the user's conversions show that nothing was converted. */
+  notConverted: () => variant(family, 'notConverted'),
+  /** The answer was lost, and reading the user's conversions failed too: the outcome is not known. */
+  outcomeUnconfirmed: () => variant(family, 'outcomeUnconfirmed'),
 } as const;
 export type CurrencyExchangeState = StateOf<typeof CurrencyExchangeState>;
 
@@ -28,11 +38,16 @@ export interface ExchangeWallets {
   readonly maxAmount: string;
 }
 
+/** What the user's conversions show about one that was sent. */
+type Found = { readonly kind: 'found'; readonly credited: string; readonly currencyCode: string } | { readonly kind: 'absent' } | { readonly kind: 'unreadable' };
+
 /**
  * The working data of a conversion of US dollars into the local currency, and its two server calls.
  * Every figure is exact decimal text. A conversion is posted at most once at a time, only for an amount that is
  * above zero, within the balance and worth something at the current rate; once accepted, the amount is dropped,
- * so the same confirmation can never post it again.
+ * so the same confirmation can never post it again. What the success reports is read back from the server's
+ * record of the conversion, since the rate may have moved after the sum was shown; when the answer is lost the
+ * same record tells whether the conversion went through.
  */
 export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
   static readonly scopeKey = AppWideKeys.currencyExchange;
@@ -145,24 +160,45 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
     this.checkEnteredAmount();
   }
 
-  /** Posts the entered amount in US dollars, when canSend holds; a call meanwhile or afterwards does nothing. */
+  /**
+   * Posts the entered amount in US dollars, when canSend holds; a call meanwhile or afterwards does nothing.
+   * The latest conversions are read first, so the one this call makes can be told from the earlier ones.
+   */
   async sendTransaction(): Promise<void> {
     if (!this.canSend) return;
     const amount = this.entered as Decimal;
     const session = this.session;
     this.converting = true;
     this.emit(CurrencyExchangeState.loading());
-    const result = await this.repository.convertAmount(Number(amount.toString()));
+    const before = await this.repository.getLatestConversions();
     if (session !== this.session) return;
-    this.converting = false;
-    if (!result.isSuccess) {
+    if (!before.isSuccess) {
+      // Nothing was sent: a plain failure, the user may confirm again.
+      this.converting = false;
+      this.emit(CurrencyExchangeState.failure(errorTextOf(before.failure)));
+      return;
+    }
+    const known = new Set((before.data ?? []).map((t) => t.id));
+    const result = await this.repository.convertAmount(amount.toString());
+    if (session !== this.session) return;
+    if (!result.isSuccess && !isOutcomeUnknown(result.failure)) {
+      this.converting = false;
       this.emit(CurrencyExchangeState.failure(errorTextOf(result.failure)));
       return;
     }
-    this.entered = undefined;
-    this.accepted = Decimal.zero;
-    this.sum = Decimal.zero;
-    this.emit(CurrencyExchangeState.successTransaction());
+    const found = await this.findConversion(known, amount);
+    if (session !== this.session) return;
+    this.converting = false;
+    if (found.kind === 'found') {
+      this.succeeded(found.credited, found.currencyCode || this.currencyCode, amount);
+    } else if (result.isSuccess) {
+      // Done on the server's word, but its record could not be read: no sum rather than one at a stale rate.
+      this.succeeded(null, this.currencyCode, amount);
+    } else if (found.kind === 'absent') {
+      this.emit(CurrencyExchangeState.notConverted());
+    } else {
+      this.emit(CurrencyExchangeState.outcomeUnconfirmed());
+    }
   }
 
   /** Forgets the signed-in user (logout, account deletion); late answers are dropped. */
@@ -183,6 +219,28 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
 
   private get rate(): Decimal {
     return Decimal.parseOrZero(this.currentRateEntity.rate);
+  }
+
+  private succeeded(credited: string | null, currencyCode: string, amount: Decimal): void {
+    this.entered = undefined;
+    this.accepted = Decimal.zero;
+    this.sum = Decimal.zero;
+    this.emit(CurrencyExchangeState.successTransaction(credited, currencyCode, amount.toString()));
+  }
+
+  /** The conversion of `amount` that is not among `known`, newest first, as the server recorded it. */
+  private async findConversion(known: ReadonlySet<string>, amount: Decimal): Promise<Found> {
+    const after = await this.repository.getLatestConversions();
+    if (!after.isSuccess) return { kind: 'unreadable' };
+    for (const row of after.data ?? []) {
+      if (known.has(row.id)) continue;
+      // Another device may have converted meanwhile: the record must show the dollars this one sent.
+      const details = await this.repository.getConversionDetails(row.id);
+      if (!details.isSuccess || details.data === undefined) return { kind: 'unreadable' };
+      if (Decimal.parse(details.data.amountUSD)?.equals(amount) !== true) continue;
+      return { kind: 'found', credited: details.data.amount, currencyCode: details.data.currency };
+    }
+    return { kind: 'absent' };
   }
 
   private checkEnteredAmount(): void {

@@ -37,12 +37,6 @@ function exchangeWallets(wallets: readonly WalletEntity[]): ExchangeWallets {
   return { currencyCode: local?.code ?? '', currencyIcon: local?.icon ?? '', usdIcon: usd?.icon ?? '', maxAmount: usd?.amount ?? '' };
 }
 
-/** What a conversion this page confirmed is worth, as the sheet showed it. */
-interface Confirmed {
-  readonly sum: string;
-  readonly currencyCode: string;
-}
-
 /** Converts US dollars from the user's USD wallet into the local currency, confirmed in a sheet. */
 export function CurrencyExchangePage() {
   const s = useS();
@@ -56,8 +50,8 @@ export function CurrencyExchangePage() {
   const [controller] = useState(() => new TextEditingController());
   const text = useControllerText(controller);
   const input = useRef<HTMLInputElement | null>(null);
-  // The conversion this page started and still awaits; only its outcome moves the page on.
-  const confirmed = useRef<Confirmed | null>(null);
+  // This page started a conversion and still awaits it; only its outcome moves the page on.
+  const confirmed = useRef(false);
   // The confirmation sheet while it is open (its close function once it is shown).
   const sheet = useRef<{ close?: () => void } | null>(null);
 
@@ -89,30 +83,36 @@ export function CurrencyExchangePage() {
   });
 
   useBlocListener(cubit, (next: CurrencyExchangeState) => {
-    const own = confirmed.current;
-    if (own === null) return;
+    if (!confirmed.current) return;
     if (next.kind === 'successTransaction') {
-      confirmed.current = null;
+      confirmed.current = false;
       controller.clear();
       void home.initHomePage();
+      // The sum the server credited, as it recorded it: the rate may have moved since the sheet showed its sum.
+      const description =
+        next.credited === null ? s.exchangeConvertedSumUnknown(shownAmount(next.dollars)) : `${shownAmount(next.credited)} ${next.currencyCode}${s.addToBalance}`;
       void router.push(
         new SuccessRoute({
           icon: Assets.icons.kyc.successIcon.svg({ height: 160 }),
           title: s.transactionCompleted,
-          description: `${shownAmount(own.sum)} ${own.currencyCode}${s.addToBalance}`,
+          description,
           buttonTitle: s.gotIt,
         }),
       );
       return;
     }
     // A rate answer may arrive while the conversion runs; only the conversion's own end releases the page.
-    if (!cubit.isConverting) confirmed.current = null;
+    if (cubit.isConverting) return;
+    confirmed.current = false;
+    // A lost answer was checked against the server's records: the balances shown must be the server's too.
+    if (next.kind === 'notConverted' || next.kind === 'outcomeUnconfirmed') void home.initHomePage();
   });
 
   const converting = cubit.isConverting;
   usePopScope(!converting);
 
-  const failureText = state.kind === 'failure' ? state.errorText : undefined;
+  const failureText =
+    state.kind === 'failure' ? state.errorText : state.kind === 'notConverted' ? s.exchangeNotConverted : state.kind === 'outcomeUnconfirmed' ? s.exchangeOutcomeUnconfirmed : undefined;
   // Only an amount above the balance reads "Insufficient balance"; a failed request says it failed.
   const shownError = cubit.isOverBalance ? s.balanceError : failureText === '' ? fallbackTexts.requestFailed : failureText;
   const canConvert = shownError === undefined && text !== '' && cubit.canSend;
@@ -130,10 +130,9 @@ export function CurrencyExchangePage() {
   };
 
   const onConfirm = () => {
-    if (confirmed.current !== null) return;
-    const own = { sum: cubit.calculatedSum, currencyCode: cubit.currencyCode };
+    if (confirmed.current) return;
     void cubit.sendTransaction();
-    if (cubit.isConverting) confirmed.current = own;
+    if (cubit.isConverting) confirmed.current = true;
   };
 
   const onConvert = () => {
