@@ -146,7 +146,7 @@ describe('cash offices', () => {
     await context.close();
   });
 
-  test('a list or details that fail to load show a retry, not an old list', async () => {
+  test('a list that fails to load shows a retry, not an old list; failed details keep the office the list gave, with the failure and a retry', async () => {
     const t = texts.en;
     const office = await officeOfItsOwn();
     const { page, context } = await openSignedIn('en', 'narrow', '/offices-route');
@@ -163,13 +163,26 @@ describe('cash offices', () => {
     await retry.click();
     await expect.poll(() => listRows(page).count()).toBe(1);
 
-    await page.route(/\/office\/office-[^/?]+$/, (route) => route.abort('failed'));
+    // The details answer is a server error without words: the list's office stays on screen beside the failure.
+    let detailAsks = 0;
+    await page.route(/\/office\/office-[^/?]+$/, (route) => {
+      detailAsks++;
+      return route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+    });
     await listRows(page).first().getByRole('button').click();
-    await retry.waitFor();
-    expect(await page.locator('[data-office-details]').count()).toBe(0);
+    const failure = page.locator('[data-details-failure]');
+    await failure.waitFor();
+    expect(await failure.getAttribute('role')).toBe('alert');
+    expect(await failure.textContent()).toContain('The request failed');
+    expect(await details(page).locator('[data-office-address]').textContent()).toBe(office.address);
+    expect(await page.getByRole('button', { name: t.seeOnMap }).count()).toBe(1);
     await page.unrouteAll();
-    await retry.click();
-    await expect.poll(() => details(page).locator('[data-office-address]').textContent()).toBe(office.address);
+    const answered = page.waitForResponse((r) => /\/office\/office-[^/?]+$/.test(r.url()) && r.status() === 200);
+    await failure.getByRole('button', { name: t.repeat }).click();
+    await answered;
+    await expect.poll(() => failure.count()).toBe(0);
+    expect(await details(page).locator('[data-office-address]').textContent()).toBe(office.address);
+    expect(detailAsks).toBe(1);
     await context.close();
   });
 

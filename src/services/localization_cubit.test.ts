@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../generated/intl/locale';
 import type { DeviceLocaleSource } from './device_locale';
 import { AppLocale, LocalizationCubit, LocalizationState, type LocalePreferences } from './localization_cubit';
@@ -169,6 +169,45 @@ describe('a language whose texts are still to be fetched', () => {
     await settle();
     expect(states).toEqual([String(changed('en'))]);
     expect(cubit.currentLocale.toString()).toBe('en');
+  });
+});
+
+describe('Arabic texts that cannot be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('../generated/intl/messages_ar');
+  });
+
+  // Fresh modules whose Arabic catalogue fails to arrive the given number of times.
+  async function withFailingCatalogue(failures: number) {
+    vi.resetModules();
+    let left = failures;
+    vi.doMock('../generated/intl/messages_ar', async (importOriginal) => {
+      if (left-- > 0) throw new Error('chunk failed');
+      return importOriginal();
+    });
+    return import('./localization_cubit');
+  }
+
+  it.each([
+    // Asked twice in vain: English, stored, so the layout is left to right with English texts.
+    ['a switch, failing twice', 'en', 2, ['en', 'en'], 'en'],
+    ['a switch, failing once', 'en', 1, ['en', 'ar'], 'ar'],
+    ['a start in Arabic, failing twice', 'ar', 2, ['en'], 'en'],
+    ['a start in Arabic, failing once', 'ar', 1, ['ar'], 'ar'],
+  ])('%s (stored: %s)', async (_, stored, failures, expected, storedAfter) => {
+    const fresh = await withFailingCatalogue(failures);
+    const preferences = new FakePreferences(stored);
+    const cubit = new fresh.LocalizationCubit({ preferences, device: slowDevice(undefined).device });
+    const states: string[] = [];
+    if (cubit.state.kind !== 'initial') states.push(String(cubit.state));
+    cubit.subscribe((st) => states.push(String(st)));
+    if (stored === 'en') cubit.changeLocale(fresh.AppLocale.ar);
+    // The state kit drops a repeated English, so the first English is all a switch back shows.
+    const shown = expected.filter((code, i) => i === 0 || code !== expected[i - 1]).map((code) => String(changed(code)));
+    await vi.waitFor(() => expect(states).toEqual(shown));
+    await settle();
+    expect(states).toEqual(shown);
+    expect([cubit.currentLocale.toString(), preferences.getLocale()]).toEqual([storedAfter, storedAfter]);
   });
 });
 

@@ -170,7 +170,9 @@ export class LocalizationCubit extends Cubit<LocalizationState> {
 
   /**
    * Announces a language once its texts are here (at once when they are), so a switch never shows a moment of
-   * the other language. Only the latest language is announced; one whose texts cannot be fetched is announced anyway.
+   * the other language. Only the latest language is announced. Texts that cannot be fetched (asked twice) leave
+   * the app in English, the language every text has, stored so the layout follows it: never a right-to-left page
+   * of English texts.
    */
   private announce(locale: Locale): void {
     const call = ++this.announcements;
@@ -179,11 +181,22 @@ export class LocalizationCubit extends Cubit<LocalizationState> {
       this.emit(LocalizationState.localizationChanged(locale));
       return;
     }
+    const latest = () => call === this.announcements && !this.isClosed;
     void initializeMessages(name)
-      .catch((error: unknown) => appLogger.warn(`Texts of "${name}" could not be loaded`, error))
-      .then(() => {
-        if (call === this.announcements && !this.isClosed) this.emit(LocalizationState.localizationChanged(locale));
-      });
+      // A dropped connection often answers the second time; the catalogue loader fetches again.
+      .catch(() => initializeMessages(name))
+      .then(
+        () => {
+          if (latest()) this.emit(LocalizationState.localizationChanged(locale));
+        },
+        (error: unknown) => {
+          appLogger.warn(`Texts of "${name}" could not be loaded; showing English`, error);
+          if (!latest()) return;
+          this.locale = AppLocale.en.locale;
+          this.store(AppLocale.en.name);
+          this.emit(LocalizationState.localizationChanged(this.locale));
+        },
+      );
   }
 
   private store(code: string): void {

@@ -6,6 +6,7 @@ import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
 import { openSupportLink } from '../widgets/common_contact_us';
 import { DirectionalArrowIcon } from '../widgets/directional_arrow_icon';
+import { ServerText } from '../widgets/server_text';
 
 // The same words in every language.
 const contactSupport = 'Contact support';
@@ -20,7 +21,7 @@ export function DeclineReasonSheet({ reason }: { reason: string }) {
       <h2 style={{ ...typography.headlineSmall, margin: 0 }}>{s.declineReason}</h2>
       <div style={{ height: 16 }} />
       <div style={{ alignSelf: 'stretch', margin: '0 16px', padding: '12px 16px', borderRadius: 12, background: colors.lightBackground }}>
-        <p style={{ ...typography.bodyMedium, margin: 0, whiteSpace: 'pre-line' }}>{reason}</p>
+        <ServerText as="p" text={reason} style={{ ...typography.bodyMedium, margin: 0, whiteSpace: 'pre-line' }} />
       </div>
       <Link
         component="button"

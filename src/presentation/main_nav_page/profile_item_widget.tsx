@@ -55,7 +55,8 @@ export function ProfileItemWidget({
         </span>
         {subtitle !== undefined ? (
           <span data-item-subtitle="" style={{ ...typography.bodySmall, color: subtitleColor ?? colors.textSecondary, marginTop: 2, overflowWrap: 'anywhere' }}>
-            {subtitle}
+            {/* Names, e-mail addresses and numbers from the server, each in its own direction. */}
+            <bdi dir="auto">{subtitle}</bdi>
           </span>
         ) : null}
       </span>
