@@ -267,3 +267,30 @@ test.each(combos)('%s %s: a wrong code shows the server message under red boxes;
   await route(page, 'TermsRoute');
   await context.close();
 });
+
+test.each([
+  ['a refused connection', 'abort'],
+  ['an empty list', 'empty'],
+] as const)('the phone-entry page after %s says why and asks again; the number field follows', async (_, fault) => {
+  const language: Language = 'en';
+  const { page, context } = await freshDevice(language, 'narrow');
+  let asked = 0;
+  await page.route(/\/external-data\/country(\?.*)?$/, (r) => {
+    asked++;
+    return fault === 'abort' ? r.abort('connectionrefused') : r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ country: [] }) });
+  });
+  await top(page, 'WelcomeRoute').getByRole('button', { name: t(language, 'authButtonTitle') }).click();
+  await route(page, 'EnterNumberRoute');
+  const numberPage = top(page, 'EnterNumberRoute');
+  const failed = numberPage.locator('[data-countries-failed]');
+  await failed.waitFor();
+  expect(await failed.getByRole('alert').textContent()).toBe(fault === 'abort' ? 'Lost connection' : 'The details could not be loaded');
+  expect(await numberPage.getByPlaceholder(t(language, 'phoneNumberPlaceholder')).count()).toBe(0);
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await numberPage.getByPlaceholder(t(language, 'phoneNumberPlaceholder')).waitFor();
+  expect(await failed.count()).toBe(0);
+  expect(asked).toBe(1);
+  await context.close();
+});
