@@ -73,7 +73,11 @@ describe('names from the server', () => {
     await page.locator('input[name="amount"]').pressSequentially('12');
     await page.getByRole('button', { name: t.sendTitle, exact: true }).click();
     await typePasscodeOnTop(page, sender.passcode, 'narrow');
-    await page.getByRole('button', { name: t.gotIt }).click({ timeout: 15_000 });
+    const gotIt = page.getByRole('button', { name: t.gotIt });
+    await gotIt.waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-success-page] [data-description]').textContent()).toContain(fullName);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(windowWidth);
+    await gotIt.click();
     const row = page.locator('[data-home-page] [data-transactions-list] > li').first();
     await expect.poll(() => row.locator('.kz-tx-name bdi').textContent()).toBe(fullName);
     expect(await pageWidth(page)).toBeLessThanOrEqual(windowWidth);

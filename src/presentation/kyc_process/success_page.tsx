@@ -44,7 +44,7 @@ export function SuccessPage({ onTap, icon, preTitle, title, titleStyle, descript
           <div style={{ height: 4 }} />
           <p
             data-description=""
-            style={{ ...typography.titleSmall, margin: 0, whiteSpace: 'pre-line', color: descriptionSecondary ? AppColorLight.textSecondary : AppColorLight.textPrimary }}
+            style={{ ...typography.titleSmall, margin: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere', color: descriptionSecondary ? AppColorLight.textSecondary : AppColorLight.textPrimary }}
           >
             {description}
           </p>
