@@ -95,6 +95,20 @@ describe('OfficesCubit', () => {
     expect([cubit.detailsStatus, cubit.office.phone]).toEqual(['loaded', '+963 11']);
   });
 
+  it('a failed details request keeps the office the list gave, with the failure\'s words, and the retry asks for it again', async () => {
+    const listed = office('office-3', { phone: '+963 21' });
+    const first = cubit.loadOfficeDetails(listed);
+    await repo.getOfficeDetails.answer(fail('Service unavailable'));
+    await first;
+    expect([cubit.detailsStatus, cubit.detailsErrorText, cubit.office]).toEqual(['failed', 'Service unavailable', listed]);
+    const again = cubit.loadOfficeDetailsById('office-3');
+    expect(cubit.office).toBe(listed);
+    expect(repo.getOfficeDetails.calls).toEqual([['office-3'], ['office-3']]);
+    await repo.getOfficeDetails.answer(ok(office('office-3', { phone: '+963 22' })));
+    await again;
+    expect([cubit.detailsStatus, cubit.office.phone]).toEqual(['loaded', '+963 22']);
+  });
+
   it('clear forgets everything and drops answers to earlier requests', async () => {
     const list = cubit.selectCity('Homs');
     const details = cubit.loadOfficeDetails(office('h1'));
