@@ -6,6 +6,7 @@ import { CheckNegative } from '../../core/utils/check_negative';
 import { useS } from '../../generated/l10n';
 import { CommonNetworkImage } from '../widgets/common_network_image';
 import { FlagCircleIcon } from '../widgets/flag_circle_icon';
+import { ServerText } from '../widgets/server_text';
 
 // The local currency of the rate line, the same in every language.
 const localCurrency = 'SYP';
@@ -40,7 +41,7 @@ export const AmountCard = memo(function AmountCard({ name, code, icon, amount, r
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <FlagCircleIcon borderColor={AppColorLight.border} flag={icon === '' ? null : <CommonNetworkImage imageUrl={icon} height={38} width={38} />} />
         <div style={{ marginInlineStart: 16, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span style={{ ...typography.bodyMedium }}>{name}</span>
+          <ServerText text={name} style={{ ...typography.bodyMedium }} />
           <span data-balance="" style={{ ...typography.headlineSmall }}>{`${CheckNegative.amountFormatter(amount, { withPlus: false })} ${code}`}</span>
         </div>
       </div>
