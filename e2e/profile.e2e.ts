@@ -398,7 +398,7 @@ test.each(['narrow', 'wide'] as const)('%s: logout forgets the user in this brow
 test.each([
   ['en', 'narrow'],
   ['ar', 'wide'],
-] as const)('%s %s: account deletion sends one request, removes the user on the server and forgets it here', async (lang, layout) => {
+] as const)('%s %s: account deletion, confirmed with the passcode, sends one request, removes the user on the server and forgets it here', async (lang, layout) => {
   const user = await createUser({ ...complete, kycStatus: 'Approved' });
   const { page, context } = await openSignedInHere(user, lang, layout);
   const deletions = countCalls(page, 'DELETE', 'user/profile');
@@ -417,6 +417,10 @@ test.each([
 
   await settings.getByTestId('delete-profile').click();
   await page.getByTestId('delete-profile-confirm').dblclick();
+  await route(page, 'PasscodeRoute');
+  expect((await stackNames(page)).filter((n) => n === 'PasscodeRoute')).toHaveLength(1);
+  expect(deletions()).toBe(0);
+  await typePasscodeOnTop(page, user.passcode, layout);
   await route(page, 'WelcomeRoute');
   expect(deletions()).toBe(1);
   await expect(readUser(user.phone)).rejects.toThrow(/404/);

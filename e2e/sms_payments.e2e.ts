@@ -7,7 +7,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 import { typeDigitsOnTop, typePasscodeOnTop } from './support/passcode';
 import { signInThroughHandle } from './support/session';
-import { createUser, DEMO, pinMatches, readUser, type NewUser, type StoredUser } from './support/standin';
+import { allowCodes, createUser, DEMO, pinMatches, readUser, type NewUser, type StoredUser } from './support/standin';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
 
@@ -250,6 +250,38 @@ describe('changing the PIN', () => {
     await context.close();
   });
 
+  test.each(['narrow', 'wide'] as Layout[])('%s: the PIN page showing the PIN shows the server’s new PIN when the change returns to it', async (layout) => {
+    const t = texts.en;
+    const user = await approvedUser();
+    const { page, context } = await openSignedIn(user, 'en', layout);
+    const pinReads = watch(page, '/http-sms-payment/view-pin-code');
+    await onTop(page, 'MainNavRoute');
+    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    const pinPage = top(page, 'PinCodeRoute');
+    await pinPage.getByRole('button', { name: t.viewPin }).click();
+    await onTop(page, 'PasscodeRoute');
+    await typePasscodeOnTop(page, user.passcode, layout);
+    await onTop(page, 'PinCodeRoute');
+    await expect.poll(() => pinPage.locator('[data-pin-shown]').textContent()).toBe(DEMO.pin);
+    const readsBefore = pinReads.bodies().length;
+
+    await pinPage.getByRole('button', { name: t.changePin }).click();
+    await onTop(page, 'SetPinCodeRoute');
+    await typeDigits(page, 'SetPinCodeRoute', DEMO.pin, layout);
+    await expect.poll(() => modeOnTop(page)).toBe('new');
+    await typeDigits(page, 'SetPinCodeRoute', '4711', layout);
+    await expect.poll(() => modeOnTop(page)).toBe('confirm');
+    await typeDigits(page, 'SetPinCodeRoute', '4711', layout);
+    await onTop(page, 'SuccessRoute');
+    await top(page, 'SuccessRoute').getByRole('button', { name: t.gotIt }).click();
+    await onTop(page, 'PinCodeRoute');
+    await expect.poll(() => top(page, 'PinCodeRoute').locator('[data-pin-shown]').textContent()).toBe('4711');
+    expect(pinReads.bodies().length).toBe(readsBefore + 1);
+    expect(await pinMatches(user.phone, '4711')).toBe(true);
+    expect(await page.evaluate((old) => document.body.innerText.includes(old), DEMO.pin)).toBe(false);
+    await context.close();
+  });
+
   test('a refused change is reported once, by the page it was typed on, with the earlier steps beneath', async () => {
     const user = await approvedUser();
     const { page, context } = await openSignedIn(user, 'en', 'narrow');
@@ -315,6 +347,8 @@ describe('forgotten PIN', () => {
   ] as [Lang, Layout][])('%s, %s: countdown, the e-mail code and a new PIN, which the server then holds', async (lang, layout) => {
     const t = texts[lang];
     const user = await approvedUser({ email: `pin${Date.now()}@example.com`, emailVerified: true });
+    // The page's clock passes the countdown; the server's does not.
+    await allowCodes({ email: user.email });
     const { page, context } = await openSignedIn(user, lang, layout, { clock: true });
     const forgets = watch(page, '/http-sms-payment/forgot-pin-code');
     const changes = watch(page, '/http-sms-payment/change-pin-code');
