@@ -123,7 +123,7 @@ describe('SplashPageWrapper', () => {
   it.each([
     ['with a session', true, { routeName: 'PasscodeRoute', isCreate: false, isConfirmingAction: false, number: undefined }, '/offices-route'],
     ['without one', false, { routeName: 'WelcomeRoute' }, undefined],
-  ])('%s: after a second the whole stack becomes the first route; the address kept for the login stays: %s', async (_case, signedIn, expected, kept) => {
+  ])('%s: after a second the whole stack becomes the first route; the address kept for the login stays only with a session', async (_case, signedIn, expected, kept) => {
     vi.useFakeTimers();
     noteLockedLocation('OfficesRoute', '/offices-route');
     const { secure } = installStores();
