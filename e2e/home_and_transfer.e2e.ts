@@ -281,7 +281,7 @@ describe('money transfer', () => {
     await context.close();
   });
 
-  test('an address-bar load shows the server\'s name for the number, not the one in the address', async () => {
+  test('the amount page built from its path (the session unlocked by the development handle) shows the server\'s name for the number, not the one in the path', async () => {
     const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '10.00' } });
     const recipient = await createUser({ kycStatus: 'Approved', firstName: 'Maya', lastName: 'Khoury' });
     const { page, context } = await openSignedIn(sender, 'en', 'wide', `/amountInput/${encodeURIComponent(recipient.phone)}/Somebody%20Else`);
@@ -289,7 +289,7 @@ describe('money transfer', () => {
     await context.close();
   });
 
-  test('an address-bar load of an unknown number shows the failed search; an unverified sender gets the gate', async () => {
+  test('the amount page built from its path (the session unlocked by the development handle) for an unknown number shows the failed search; an unverified sender gets the gate', async () => {
     const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '10.00' } });
     const first = await openSignedIn(sender, 'en', 'narrow', `/amountInput/${encodeURIComponent('+963999888777')}/Ghost`);
     await expect.poll(() => first.page.locator('[data-searched-number]').textContent()).toContain('+963999888777');

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, webUrl } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { writeQrVideo } from './support/qr_video';
+import { openThroughPasscode, returningDevice } from './support/returning_device';
 import { openSignedIn, stackNames } from './support/signed_in';
 import { createUser, readKycFile, readUser, type StoredUser } from './support/standin';
 import { texts, type Catalogue, type Lang, type Layout } from './support/texts';
@@ -307,8 +308,8 @@ describe('identity verification', () => {
   test('a step opened by its address submits and lands on the overview', async () => {
     const t = texts.en;
     const user = await newcomer();
-    const { page, context } = await openHome(user, 'en', 'narrow');
-    await page.goto(webUrl('/country_of_residence'));
+    const context = await returningDevice(browser, user);
+    const page = await openThroughPasscode(context, '/country_of_residence', user.passcode, 'narrow');
     await expect.poll(() => topRoute(page)).toBe('CountryOfResidenceRoute');
     await page.locator('[data-country="Turkey"]').click();
     await page.getByRole('button', { name: t.submit, exact: true }).click();

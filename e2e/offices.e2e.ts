@@ -126,7 +126,7 @@ describe('cash offices', () => {
   test.each([
     ['en', 'wide'],
     ['ar', 'wide'],
-  ] as [Lang, Layout][])('%s, %s: a reload of an office page shows that office; no phone, no contacts; bad coordinates give the maps error', async (lang, layout) => {
+  ] as [Lang, Layout][])('%s, %s: with the session unlocked by the development handle, an office page and its reload show that office; no phone, no contacts; bad coordinates give the maps error', async (lang, layout) => {
     const t = texts[lang];
     const office = await officeOfItsOwn({ phone: undefined, lat: 'north', workTimes: [], about: undefined, withPhoto: false });
     const { page, context } = await openSignedIn(lang, layout, `/officesDetails/${office.id}`);

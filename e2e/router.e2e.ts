@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
+import { typePasscodeOnTop } from './support/passcode';
+import { openThroughPasscode, returningDevice } from './support/returning_device';
+import { createUser } from './support/standin';
+import { texts } from './support/texts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -116,37 +120,50 @@ test('the browser’s Back and Forward move through the stack', async () => {
   await context.close();
 });
 
-test('a reload of /deposit-payment-info/usdt/polygon rebuilds the page with both values', async () => {
-  const { page, context } = await openApp('/deposit-type-route');
-  await page.evaluate(() => {
-    const { router, routes }: Dev = (window as any).__kerzoDev;
-    router.push(new routes.DepositPaymentInfoRoute({ depositTypeParams: 'usdt', networkTypeParams: 'polygon' }));
-  });
+/** A user whose login goes on to the main screen (personal details given). */
+const returningUser = () => createUser({ kycStatus: 'Approved', firstName: 'Sami', lastName: 'Nour', email: 'sami@example.com', birthday: '1990-04-02 00:00:00.000' });
+
+test('a reload of /deposit-payment-info/usdt/polygon rebuilds the page with both values after the passcode', async () => {
+  const t = texts.en;
+  const user = await returningUser();
+  const context = await returningDevice(browser, user);
+  const page = await openThroughPasscode(context, '/deposit-type-route', user.passcode, 'narrow');
+  const shownTop = (name: string) => page.locator(`[data-route-name="${name}"]:not([hidden])`);
+  await shownTop('DepositTypeRoute').getByRole('button', { name: t.usdtTether }).click();
+  await shownTop('NetworkTypeRoute').getByRole('button', { name: t.polygon }).click();
+  await shownTop('DepositPaymentInfoRoute').waitFor();
   await settled(page);
   expect(await pathname(page)).toBe('/deposit-payment-info/usdt/polygon');
+  expect(await stackNames(page)).toEqual(['MainNavRoute', 'DepositTypeRoute', 'NetworkTypeRoute', 'DepositPaymentInfoRoute']);
 
   await page.reload();
-  await page.waitForFunction(() => (window as any).__kerzoDev?.router);
-  expect(await stackNames(page)).toEqual(['DepositPaymentInfoRoute']);
+  await shownTop('PasscodeRoute').getByTestId('passcode-page').waitFor();
+  await typePasscodeOnTop(page, user.passcode, 'narrow');
+  await expect.poll(() => stackNames(page)).toEqual(['MainNavRoute', 'DepositPaymentInfoRoute']);
   expect(await topPageProps(page)).toEqual({ depositTypeParams: 'usdt', networkTypeParams: 'polygon' });
-  await top(page, 'DepositPaymentInfoRoute').waitFor();
+  await shownTop('DepositPaymentInfoRoute').waitFor();
   expect(await page.locator('[data-testid="route-error"]').count()).toBe(0);
-  // Back from the reloaded page rebuilds the page below from its own path.
+  // Back from the page that came back shows the main screen; a step further, the network page rebuilds from its path.
   await page.goBack();
-  await page.waitForURL('**/deposit-type-route');
-  await page.waitForFunction(() => (window as any).__kerzoDev?.router?.current?.name === 'DepositTypeRoute');
-  await top(page, 'DepositTypeRoute').waitFor();
+  await expect.poll(() => stackNames(page)).toEqual(['MainNavRoute']);
+  await page.goBack();
+  await page.waitForURL('**/network-type/usdt');
+  await expect.poll(() => page.evaluate(() => (window as any).__kerzoDev.router.current.name)).toBe('NetworkTypeRoute');
+  await shownTop('NetworkTypeRoute').waitFor();
   await context.close();
 });
 
-test('/officeDetails/7 opened by location gives transaction 7 and isWithdraw false', async () => {
-  const { page, context } = await openApp('/officeDetails/7');
+test('/officeDetails/7 typed into a returning user’s browser gives transaction 7 and isWithdraw false after the passcode', async () => {
+  const user = await returningUser();
+  const context = await returningDevice(browser, user, { layout: 'wide' });
+  const page = await openThroughPasscode(context, '/officeDetails/7', user.passcode, 'wide');
+  await expect.poll(() => stackNames(page)).toEqual(['MainNavRoute', 'OfficeDetailsRoute']);
   await top(page, 'OfficeDetailsRoute').waitFor();
   expect(await topPageProps(page)).toEqual({ transactionId: '7', isWithdraw: false });
   await context.close();
 });
 
-test('/success-route without its record shows the error view, whose button returns to the start', async () => {
+test('with the session unlocked by the development handle, /success-route without its record shows the error view, whose button returns to the start', async () => {
   const { page, context } = await openApp('/success-route');
   const view = page.getByTestId('route-error');
   await view.waitFor();

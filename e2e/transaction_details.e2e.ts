@@ -7,7 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { seriousViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { openSignedIn, shownAmount, stackNames, texts, type Lang, type Layout } from './support/signed_in';
-import { addTransactions, createCryptoDeposit, createUser, readUser, type StoredTransaction, type StoredUser } from './support/standin';
+import { openThroughPasscode, returningDevice } from './support/returning_device';
+import { addTransactions, createCryptoDeposit, createUser, readUser, type NewUser, type StoredTransaction, type StoredUser } from './support/standin';
 
 let browser: Browser;
 // The other party of the generated transfers, a real user so that "Repeat" finds someone.
@@ -26,8 +27,8 @@ type User = StoredUser & { passcode: string };
 const paletteColours = ['#21a90a', '#a6a6a6', '#c69205'];
 
 /** A verified user whose first page of history holds every kind: both transfers, a conversion, office deposit and withdrawal, crypto deposits in each state. */
-async function userWithEveryKind(): Promise<{ user: User; history: StoredTransaction[] }> {
-  const user = await createUser({ kycStatus: 'Approved', firstName: 'Nadia', balances: { SYP: '5000.00', USD: '100' } });
+async function userWithEveryKind(fields: NewUser = {}): Promise<{ user: User; history: StoredTransaction[] }> {
+  const user = await createUser({ kycStatus: 'Approved', firstName: 'Nadia', balances: { SYP: '5000.00', USD: '100' }, ...fields });
   await addTransactions(user.phone, 5, ['Transfer', 'Transfer', 'Convert', 'Withdraw', 'OfficeDeposit']);
   for (const status of ['Completed', 'Declined', 'In progress'] as const) await createCryptoDeposit(user.phone, '150', { status, awaitingSourceOfFunds: false });
   return { user, history: (await readUser(user.phone)).transactions };
@@ -164,14 +165,15 @@ describe('transaction details', () => {
   });
 
   test('an office withdrawal opened by its address alone shows as a withdrawal', async () => {
-    const { user, history } = await userWithEveryKind();
+    // Personal details given: the login goes on to the address, not to the personal-details page.
+    const { user, history } = await userWithEveryKind({ lastName: 'Saleh', email: 'nadia@example.com', birthday: '1991-05-06 00:00:00.000' });
     const withdrawal = history.find((x) => x.type === 'Withdraw')!;
     const asked: string[] = [];
-    const { page, context } = await openSignedIn(browser, user, { pathname: '/main' });
-    page.on('request', (r) => {
+    const context = await returningDevice(browser, user);
+    context.on('request', (r) => {
       if (r.url().includes('-details/')) asked.push(new URL(r.url()).pathname);
     });
-    await page.goto(new URL(`/officeDetails/${encodeURIComponent(withdrawal.id)}`, page.url()).toString());
+    const page = await openThroughPasscode(context, `/officeDetails/${encodeURIComponent(withdrawal.id)}`, user.passcode, 'narrow');
     await shownDetails(page).waitFor();
     expect(await textOf(page, '[data-card-subtitle]')).toBe('Office withdrawal');
     expect(await textOf(page, '[data-details-amount]')).toBe(`${shownAmount(withdrawal.amount, 'en')} SYP`);
