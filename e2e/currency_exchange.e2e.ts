@@ -174,13 +174,13 @@ describe('currency exchange', () => {
     await context.close();
   });
 
-  test('en, wide: a failed conversion shows the server\'s message under the amount box, or that the request failed', async () => {
+  test('en, wide: a refused conversion shows the server\'s message under the amount box, or that the request failed', async () => {
     const lang = 'en';
     const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
     const { page, context } = await openHome(user, lang, 'wide');
     const answers = [
       { status: 400, body: { message: 'Conversions are paused', statusCode: 400, error: 'Bad Request' } },
-      { status: 503, body: {} },
+      { status: 422, body: {} },
     ];
     await page.route('**/transactions/create-convert', (route) => {
       const { status, body } = answers.shift()!;
@@ -205,6 +205,120 @@ describe('currency exchange', () => {
     expect(await amountField(page).inputValue()).toBe('5.5');
     expect(await page.locator('[data-success-page]').count()).toBe(0);
     expect(await converts(user.phone)).toEqual([]);
+    await context.close();
+  });
+
+  test('en, narrow: the rate moves between the sheet and "Confirm": the success page shows the sum the server credited', async () => {
+    const lang = 'en';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, 'narrow');
+    await openExchange(page, lang, '10.00');
+    await amountField(page).pressSequentially('10');
+    await convertButton(page, lang).click();
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    expect(await sheet(page).locator('[data-confirm-side="receive"] [data-amount]').textContent()).toBe('135,000.00 SYP');
+
+    try {
+      await setRate('SYP', '10000');
+      await confirmButton(page, lang).click();
+      await page.locator('[data-success-page]').waitFor({ timeout: 10_000 });
+    } finally {
+      await setRate('SYP', demoRate);
+    }
+    const credited = (await converts(user.phone)).map((c) => c.amount);
+    expect(credited).toEqual(['100000.00']);
+    expect(await page.locator('[data-success-page] [data-description]').textContent()).toBe(`100,000.00 SYP${texts.en.addToBalance}`);
+    expect((await readUser(user.phone)).balances).toEqual({ SYP: '100000.00', USD: '0.00' });
+    await context.close();
+  });
+
+  test('ar, wide: the answer is cut after the server converted: one conversion, and the page says it went through', async () => {
+    const lang = 'ar';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, 'wide');
+    await openExchange(page, lang, '10.00');
+    let posts = 0;
+    await page.route('**/transactions/create-convert', async (route) => {
+      posts++;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await amountField(page).pressSequentially('2.5');
+    await convertButton(page, lang).click();
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await confirmButton(page, lang).click();
+
+    await expect
+      .poll(() => page.locator('[data-success-page] [data-description]').textContent(), { timeout: 10_000 })
+      .toBe(`33,750.00 SYP${texts.ar.addToBalance}`);
+    expect(posts).toBe(1);
+    expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['33750.00']);
+    expect((await readUser(user.phone)).balances).toEqual({ SYP: '33750.00', USD: '7.50' });
+    await context.close();
+  });
+
+  const cutBeforeTheServer = (route: Route) => route.abort('connectionreset');
+  const portalPage = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to the Wi-Fi</body></html>' });
+  test.each([
+    ['the connection drops before the server has it', cutBeforeTheServer],
+    ['a web page answers in the server\'s place', portalPage],
+  ] as [string, (route: Route) => Promise<void>][])('en, narrow: %s: nothing moved, the page says so, and the amount converts once typed again', async (_case, fault) => {
+    const lang = 'en';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, 'narrow');
+    await openExchange(page, lang, '10.00');
+    await page.route('**/transactions/create-convert', fault);
+    await amountField(page).pressSequentially('4');
+    await convertButton(page, lang).click();
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await confirmButton(page, lang).click();
+
+    await expect.poll(() => shownError(page).textContent(), { timeout: 10_000 }).toBe(texts.en.exchangeNotConverted);
+    expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    expect(await converts(user.phone)).toEqual([]);
+    expect((await readUser(user.phone)).balances.USD).toBe('10.00');
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await amountField(page).focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await amountField(page).pressSequentially('4');
+    await expect.poll(async () => [await amountField(page).inputValue(), await shownError(page).count() ? await shownError(page).textContent() : '']).toEqual(['4', '']);
+    await convertButton(page, lang).click();
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await confirmButton(page, lang).click();
+    await expect.poll(() => page.locator('[data-success-page] [data-description]').textContent(), { timeout: 10_000 }).toBe(`54,000.00 SYP${texts.en.addToBalance}`);
+    expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['54000.00']);
+    await context.close();
+  });
+
+  test('en, wide: the answer and the check both fail: the page says the outcome is not confirmed and Back stays until it knows', async () => {
+    const lang = 'en';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, 'wide');
+    await openExchange(page, lang, '10.00');
+    await amountField(page).pressSequentially('1');
+    await convertButton(page, lang).click();
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+
+    // The list read before the conversion passes; once the conversion is sent, the network is gone.
+    const held: Route[] = [];
+    await page.route('**/transactions/create-convert', async (route) => {
+      await route.fetch();
+      await page.route((url) => url.pathname.endsWith('/transactions'), (r) => r.abort('internetdisconnected'));
+      held.push(route);
+    });
+    await confirmButton(page, lang).click();
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBe(1);
+    // While the outcome is not known the page cannot be left.
+    await page.goBack();
+    await expect.poll(() => exchange(page).isVisible()).toBe(true);
+    await held[0].abort('connectionreset');
+
+    await expect.poll(() => shownError(page).textContent(), { timeout: 10_000 }).toBe(texts.en.exchangeOutcomeUnconfirmed);
+    expect(await page.locator('[data-success-page]').count()).toBe(0);
+    expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['13500.00']);
     await context.close();
   });
 

@@ -52,6 +52,9 @@ export function CurrencyExchangePage() {
   const input = useRef<HTMLInputElement | null>(null);
   // This page started a conversion and still awaits it; only its outcome moves the page on.
   const confirmed = useRef(false);
+  // What the check of a lost answer found; it stays, through the balances and the rate read anew, until the
+  // amount is changed.
+  const [outcome, setOutcome] = useState<'notConverted' | 'outcomeUnconfirmed' | undefined>(undefined);
   // The confirmation sheet while it is open (its close function once it is shown).
   const sheet = useRef<{ close?: () => void } | null>(null);
 
@@ -104,15 +107,18 @@ export function CurrencyExchangePage() {
     // A rate answer may arrive while the conversion runs; only the conversion's own end releases the page.
     if (cubit.isConverting) return;
     confirmed.current = false;
-    // A lost answer was checked against the server's records: the balances shown must be the server's too.
-    if (next.kind === 'notConverted' || next.kind === 'outcomeUnconfirmed') void home.initHomePage();
+    if (next.kind === 'notConverted' || next.kind === 'outcomeUnconfirmed') {
+      setOutcome(next.kind);
+      // A lost answer was checked against the server's records: the balances shown must be the server's too.
+      void home.initHomePage();
+    }
   });
 
   const converting = cubit.isConverting;
   usePopScope(!converting);
 
-  const failureText =
-    state.kind === 'failure' ? state.errorText : state.kind === 'notConverted' ? s.exchangeNotConverted : state.kind === 'outcomeUnconfirmed' ? s.exchangeOutcomeUnconfirmed : undefined;
+  const outcomeText = outcome === 'notConverted' ? s.exchangeNotConverted : outcome === 'outcomeUnconfirmed' ? s.exchangeOutcomeUnconfirmed : undefined;
+  const failureText = state.kind === 'failure' ? state.errorText : outcomeText;
   // Only an amount above the balance reads "Insufficient balance"; a failed request says it failed.
   const shownError = cubit.isOverBalance ? s.balanceError : failureText === '' ? fallbackTexts.requestFailed : failureText;
   const canConvert = shownError === undefined && text !== '' && cubit.canSend;
@@ -120,12 +126,14 @@ export function CurrencyExchangePage() {
   const onChanged = (raw: string) => {
     const normalised = AmountTextField.formatText(raw);
     if (normalised !== controller.text) controller.text = normalised;
+    setOutcome(undefined);
     cubit.calculateEnteredAmount(normalised.replaceAll(' ', ''));
   };
 
   const onMax = () => {
     // The field shows the balance as it would be typed; that shown amount is the one converted.
     controller.text = AmountTextField.formatText(cubit.maxAmount);
+    setOutcome(undefined);
     cubit.calculateEnteredAmount(controller.text.replaceAll(' ', ''));
   };
 
