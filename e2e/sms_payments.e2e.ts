@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 import { typeDigitsOnTop, typePasscodeOnTop } from './support/passcode';
+import { openThroughPasscode, returningDevice } from './support/returning_device';
 import { signInThroughHandle } from './support/session';
 import { allowCodes, createUser, DEMO, pinMatches, readUser, type NewUser, type StoredUser } from './support/standin';
 
@@ -250,13 +251,14 @@ describe('changing the PIN', () => {
     await context.close();
   });
 
-  test.each(['narrow', 'wide'] as Layout[])('%s: the PIN page showing the PIN shows the server’s new PIN when the change returns to it', async (layout) => {
+  test.each(['narrow', 'wide'] as Layout[])('%s: the PIN page, opened at its address after the passcode and showing the PIN, shows the server’s new PIN when the change returns to it', async (layout) => {
     const t = texts.en;
-    const user = await approvedUser();
-    const { page, context } = await openSignedIn(user, 'en', layout);
+    // Personal details complete: the login goes on to the address, not to the details page.
+    const user = await approvedUser({ email: 'sami@example.com', birthday: '1990-04-02 00:00:00.000' });
+    const context = await returningDevice(browser, user, { locale: locales.en, layout });
+    const page = await openThroughPasscode(context, '/pin-code-route', user.passcode, layout);
     const pinReads = watch(page, '/http-sms-payment/view-pin-code');
-    await onTop(page, 'MainNavRoute');
-    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    await onTop(page, 'PinCodeRoute');
     const pinPage = top(page, 'PinCodeRoute');
     await pinPage.getByRole('button', { name: t.viewPin }).click();
     await onTop(page, 'PasscodeRoute');
