@@ -218,6 +218,7 @@ describe('amounts are read from the request\'s own digits', () => {
     ['a flag', 'true', 400, 'Enter the amount in digits, with at most two decimals.'],
     ['null', 'null', 400, 'Enter the amount in digits, with at most two decimals.'],
     ['a list', '[5]', 400, 'Enter the amount in digits, with at most two decimals.'],
+    ['an amount given twice', '1.0,"amount":2.0', 400, 'Enter the amount in digits, with at most two decimals.'],
     ['zero', '0.00', 400, 'Enter an amount greater than zero.'],
     ['too many digits', '"90071992547409921"', 400, 'The amount is too large.'],
   ])('a transfer with %s (%s) is refused and moves nothing', async (_case, literal, status, message) => {
@@ -235,6 +236,7 @@ describe('amounts are read from the request\'s own digits', () => {
     ['a literal past the precision of a double', '{"toPhoneNumber":"%to","amount":90071992547409.87}', '90071992547409.87', '0.00'],
     ['a decimal text', '{"toPhoneNumber":"%to","amount":"12.5"}', '12.50', '90071992547397.37'],
     ['a key written with an escape, as JSON reads it', '{"toPhoneNumber":"%to","amo\\u0075nt":1250.0}', '1250.00', '90071992546159.87'],
+    ['an amount after nested members that name one too', '{"note":{"amount":"1"},"x":"\\"}{,","toPhoneNumber":"%to", "amount" : 0.5}', '0.50', '90071992547409.37'],
   ])('a transfer of %s moves exactly that', async (_case, template, received, left) => {
     const s = server();
     const sender = await s.user({ kycStatus: 'Approved', balances: { SYP: '90071992547409.87' } });

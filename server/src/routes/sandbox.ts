@@ -218,6 +218,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
   app.get('/sandbox/users/:phone/kyc-files/:step/:position', opts, async (req, reply) => {
     const user = userOf(req);
     const { step, position } = req.params as { step: string; position: string };
+    if (!/^\d{1,3}$/.test(position)) throw new ApiError(400, 'invalidField', { field: 'position' });
     const row = ctx.db
       .prepare('SELECT mime, data FROM kyc_files WHERE user_id = ? AND step = ? AND position = ?')
       .get(user.id, step, Number(position)) as { mime: string; data: Buffer } | undefined;
