@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { describe, expect, test } from 'vitest';
 import { PASSCODE, sharedServer, startTestServer, uniquePhone, type TestServer } from './support';
 
@@ -54,6 +55,19 @@ describe('sandbox routes take JSON from the app or this machine only', () => {
     expect(a.allowOrigin).toBe(headers.origin === APP ? APP : null);
     // the demo world is still there
     expect((await s.call('GET', 'api/auth/check-registration', { query: 'phone=%2B963944000001' })).json.isRegistered).toBe(true);
+  });
+
+  test('a page whose host name was pointed at this machine reads nothing', async () => {
+    const url = new URL(server().handle.url);
+    const status = await new Promise<number>((resolve, reject) => {
+      http
+        .get({ host: url.hostname, port: url.port, path: '/sandbox/users/%2B963944000001', headers: { host: `rebound.example:${url.port}` } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+        .on('error', reject);
+    });
+    expect(status).toBe(403);
   });
 
   test('a preflight from another origin gets no grant', async () => {

@@ -11,6 +11,7 @@ import { depositAddress } from './money';
 import { kycJson } from './kyc';
 import { linkReferrer } from './auth';
 
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const STATUSES: KycStatus[] = ['NotCompleted', 'Pending', 'Rejected', 'Approved'];
 const CRYPTO_STATUSES = ['Completed', 'Declined', 'In progress'];
 
@@ -30,6 +31,8 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     if (!ctx.settings.sandbox) throw new ApiError(403, 'sandboxOff');
     const origin = req.headers.origin;
     if (origin !== undefined && !hooks.origins.includes(origin)) throw new ApiError(403, 'sandboxOrigin');
+    // a page of another site whose name was pointed at this machine (DNS rebinding) asks for its own host name
+    if (!LOCAL_HOSTS.has((req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase())) throw new ApiError(403, 'sandboxOrigin');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       if (type !== 'application/json') throw new ApiError(415, 'jsonOnly');
