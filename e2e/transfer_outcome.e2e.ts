@@ -94,6 +94,37 @@ describe('a transfer whose answer goes wrong', () => {
     await context.close();
   });
 
+  test('the answer is lost and the transactions cannot be read: the page says so with Send disabled, and tells the outcome once they can', async () => {
+    const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '60.00' } });
+    const recipient = await createUser({ kycStatus: 'Approved', firstName: 'Rima', lastName: 'Kassab' });
+    const { page, context } = await openSignedIn(browser, sender);
+    // The list read before the transfer passes; once the transfer is sent the network is gone until `back`.
+    let sent = false;
+    let back = false;
+    await page.route(
+      (url) => url.pathname === '/transactions' && url.searchParams.get('type') === 'Transfer',
+      (route) => (sent && !back ? route.abort('internetdisconnected') : route.fallback()),
+    );
+    await page.route(transferRoute, async (route) => {
+      await route.fetch();
+      sent = true;
+      await route.abort('connectionreset');
+    });
+
+    await openAmountPage(page, recipient.phone, 'Rima Kassab', 'narrow');
+    await page.locator('input[name="amount"]').pressSequentially('20');
+    await sendWithPasscode(page, sender.passcode, 'narrow');
+
+    await expect.poll(() => page.locator('[data-amount-message]').textContent(), { timeout: 15_000 }).toBe(t.transferUnconfirmed);
+    expect(await page.getByRole('button', { name: t.sendTitle, exact: true }).isEnabled()).toBe(false);
+    expect(await transfersOf(sender.phone)).toEqual(['-20.00']);
+
+    back = true;
+    await expect.poll(() => page.getByText(t.transactionCompleted).count(), { timeout: 15_000 }).toBe(1);
+    expect(await transfersOf(sender.phone)).toEqual(['-20.00']);
+    await context.close();
+  });
+
   test('Back pressed while the transfer posts keeps the page, and its success page still shows', async () => {
     const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '40.00' } });
     const recipient = await createUser({ kycStatus: 'Approved', firstName: 'Ziad', lastName: 'Haddad' });
