@@ -95,6 +95,16 @@ describe('registration', () => {
     expect(ok.json.access_token).toEqual(expect.any(String));
   });
 
+  test('two confirmed registrations of one number at once make one account; the other is told it is taken', async () => {
+    const s = server();
+    const phone = uniquePhone();
+    const tokens = [await checkCode(s, phone), await checkCode(s, phone)];
+    const answers = await Promise.all(tokens.map((token) => s.call('POST', 'api/auth/registration', {
+      json: { country: '', phoneNumber: phone, passcode: s.encPasscode(PASSCODE), appLanguage: 'en', token },
+    })));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+  });
+
   test('a token of this number that is used up or expired asks for a new code', async () => {
     let clock = Date.parse('2024-05-01T08:00:00Z');
     const s = await startTestServer({ now: () => new Date(clock) });

@@ -73,7 +73,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx, auth: preHand
     const token = body.token;
     if (typeof token !== 'string' || token === '') throw badRequest('phoneNotConfirmed');
     if (!consumeTempToken(ctx, 'phone', phone, token)) throw isPhoneToken(ctx, phone, token) ? tokenError() : badRequest('phoneNotConfirmed');
-    const user = await createUser(ctx, { phone, passcode, country, appLanguage });
+    const user = await createUser(ctx, { phone, passcode, country, appLanguage }).catch((error: unknown) => {
+      // two confirmed registrations of one number at once: the second finds it taken
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict('alreadyRegistered');
+      throw error;
+    });
     return sendJson(reply, { access_token: startSession(ctx, user.id) });
   });
 
