@@ -289,6 +289,21 @@ describe('money transfer', () => {
     await context.close();
   });
 
+  test('the amount page built from its path (the session unlocked by the development handle) whose lookup fails on its way says so and offers it again, not the failed search', async () => {
+    const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '10.00' } });
+    const recipient = await createUser({ kycStatus: 'Approved', firstName: 'Maya', lastName: 'Khoury' });
+    const { page, context } = await newPage(browser, { locale: locales.en, layout: 'narrow' });
+    expect(await signInThroughHandle(page, sender.phone, sender.passcode)).toBe(true);
+    await page.route('**/user/get-by-phone/**', (route) => route.abort('connectionreset'));
+    await page.goto(webUrl(`/amountInput/${encodeURIComponent(recipient.phone)}/x`));
+    await expect.poll(() => page.locator('[data-flush-bar="error"]:not([data-leaving])').textContent()).toBe('Lost connection');
+    expect(await page.locator('[data-searched-number]').count()).toBe(0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.locator('[data-retry-view] button').click();
+    await expect.poll(() => page.locator('[data-recipient-name]').textContent()).toBe('Maya Khoury');
+    await context.close();
+  });
+
   test('the amount page built from its path (the session unlocked by the development handle) for an unknown number shows the failed search; an unverified sender gets the gate', async () => {
     const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '10.00' } });
     const first = await openSignedIn(sender, 'en', 'narrow', `/amountInput/${encodeURIComponent('+963999888777')}/Ghost`);

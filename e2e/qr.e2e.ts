@@ -126,9 +126,33 @@ describe('scan QR page', () => {
     await context.close();
   });
 
-  test.each([
+  test('a code holding a web address is only a number to look up: the server\'s refusal shows, nothing opens, and scanning starts again only when asked', async () => {
+    const text = 'https://pay.example/to/963944000001?x=1#go';
     // The server takes the whole text as the phone parameter of its lookup route, and refuses its characters.
-    ['a web address', 'https://pay.example/to/963944000001?x=1#go', 400, 'The address holds characters that are not allowed.'],
+    const message = 'The address holds characters that are not allowed.';
+    const sender = await createUser({ kycStatus: 'Approved' });
+    const camera = await cameraBrowser((file) => writeQrVideo(file, text));
+    const { page, context } = await openSignedIn(camera, sender, { permissions: ['camera'] });
+    const cameraState = await watchCamera(page);
+    const lookups = watchLookups(page);
+    await page.reload();
+    const origin = new URL(page.url()).origin;
+    await openScanner(page, 'en');
+
+    await expect.poll(() => page.locator('[data-flush-bar="error"]:not([data-leaving])').textContent(), { timeout: 20_000 }).toBe(message);
+    expect(await stackNames(page)).toEqual(['MainNavRoute', 'ScanQrRoute']);
+    expect(new URL(page.url()).origin).toBe(origin);
+    expect(context.pages()).toHaveLength(1);
+    expect(await cameraState()).toEqual({ opened: 1, live: 0 });
+    // The code stays in view, yet it was looked up once: nothing is asked again until the user taps.
+    await page.waitForTimeout(1000);
+    expect(lookups).toEqual([{ path: `/user/get-by-phone/${encodeURIComponent(text)}`, status: 400, message }]);
+    await page.locator('[data-scan-qr] [data-retry-view] button').click();
+    await expect.poll(() => lookups.length, { timeout: 20_000 }).toBe(2);
+    await context.close();
+  });
+
+  test.each([
     ['the number of nobody', '+963911222333', 404, 'User not found'],
   ])('a code holding %s is only a number to look up: the failed-search page shows it in the scanner’s place', async (_, text, status, message) => {
     const t = texts.en;

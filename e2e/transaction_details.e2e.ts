@@ -137,6 +137,22 @@ describe('transaction details', () => {
     await context.close();
   });
 
+  test('"Repeat" whose lookup fails on its way (a 500) says so and stays on the details; the next tap finds the recipient', async () => {
+    const { user, history } = await userWithEveryKind();
+    const sent = history.find((x) => x.type === 'Transfer' && x.transferType === 'Send')!;
+    const { page, context } = await openSignedIn(browser, user);
+    await page.route('**/user/get-by-phone/**', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }));
+    await row(page, sent.id).click();
+    await page.locator('[data-repeat-transfer]').click();
+    await expect.poll(() => page.locator('[data-flush-bar="error"]:not([data-leaving])').textContent()).toBe('The request failed');
+    expect(await page.locator('[data-failed-search]').count()).toBe(0);
+    expect(await stackNames(page)).toEqual(['MainNavRoute', 'TransferDetailsRoute']);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.locator('[data-repeat-transfer]').click();
+    await expect.poll(() => page.locator('[data-recipient-name]').textContent()).toBe('Test Peer');
+    await context.close();
+  });
+
   test('a failed load shows the failure with "Try again", which then shows the details', async () => {
     const { user, history } = await userWithEveryKind();
     const convert = history.find((x) => x.type === 'Convert')!;

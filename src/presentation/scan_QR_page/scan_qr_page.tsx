@@ -11,8 +11,10 @@ import { useS } from '../../generated/l10n';
 import { SendMoneyCubit, type SendMoneyState } from '../send_money/send_money_cubit';
 import { AmountInputRoute, FailedSearchRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
+import { FlushBarService } from '../services/flush_bar_service';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonQrCodeScanner } from '../widgets/common_qr_code_scanner';
+import { RetryView } from '../widgets/retry_view';
 
 /** Finds a recipient by the QR code of their receive page; the page found next takes this page's place. */
 export function ScanQrPage() {
@@ -31,6 +33,12 @@ function ScanQrView() {
   // One code per visit: the first one read ends scanning and turns the camera off.
   const read = useRef(false);
   const [scanned, setScanned] = useState(false);
+  const [lookupFailed, setLookupFailed] = useState(false);
+  const scanAgain = () => {
+    read.current = false;
+    setLookupFailed(false);
+    setScanned(false);
+  };
 
   const onScan = (text: string) => {
     if (read.current) return;
@@ -44,7 +52,14 @@ function ScanQrView() {
     if (next.kind === 'searchingSuccess') {
       void router.popAndPush(new AmountInputRoute({ number: next.user.phone, fullName: next.user.getFullName() }));
     } else if (next.kind === 'searchingFailed') {
-      void router.popAndPush(new FailedSearchRoute({ number: next.number }));
+      if (next.notFound) {
+        void router.popAndPush(new FailedSearchRoute({ number: next.number }));
+        return;
+      }
+      // Anything but "no such user" says why; scanning starts again only when asked, so a code still in view
+      // is not looked up again and again.
+      new FlushBarService().showErrorMessage(next.errorMessage);
+      setLookupFailed(true);
     }
   });
 
@@ -60,7 +75,9 @@ function ScanQrView() {
       />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '0 16px' }}>
         <h1 style={{ ...typography.titleLarge, color: AppColorLight.white, margin: 0 }}>{s.scanQRToSend}</h1>
-        <div style={{ width: '100%', height: 300, margin: '16px 0' }}>{scanned ? null : <CommonQrCodeScanner onScan={onScan} />}</div>
+        <div style={{ width: '100%', height: 300, margin: '16px 0' }}>
+          {lookupFailed ? <RetryView onRetry={scanAgain} minHeight={300} /> : scanned ? null : <CommonQrCodeScanner onScan={onScan} />}
+        </div>
         <p style={{ ...typography.bodySmall, color: AppColorLight.separator, margin: 0 }}>{s.scanQRToSendSubtitle}</p>
       </div>
     </div>

@@ -25,6 +25,7 @@ import { useFallbackTexts } from '../widgets/fallback_texts';
 import { FlagCircleIcon } from '../widgets/flag_circle_icon';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { RetryView } from '../widgets/retry_view';
 import { ServerText } from '../widgets/server_text';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { WideTitleBand } from '../widgets/wide_title_band';
@@ -70,7 +71,7 @@ export function ClientInfoCard({ number, fullName }: { number: string; fullName:
   );
 }
 
-type Recipient = { status: 'checking' } | { status: 'known'; number: string; fullName: string };
+type Recipient = { status: 'checking' } | { status: 'lookupFailed' } | { status: 'known'; number: string; fullName: string };
 
 /** The amount, checked against the balance, confirmed with the passcode and sent once. */
 export function AmountInputPage(props: AmountInputPageProps) {
@@ -137,7 +138,13 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
         setRecipient({ status: 'known', number: next.user.phone, fullName: next.user.getFullName() });
         break;
       case 'searchingFailed':
-        void router.popAndPush(new FailedSearchRoute({ number: next.number }));
+        if (next.notFound) {
+          void router.popAndPush(new FailedSearchRoute({ number: next.number }));
+          break;
+        }
+        // The lookup failed on its way: say why, and offer it again.
+        new FlushBarService().showErrorMessage(next.errorMessage);
+        setRecipient({ status: 'lookupFailed' });
         break;
       case 'moneyTransferSuccess':
         void finish();
@@ -226,6 +233,14 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
       <div style={{ height: isDesktop ? 470 : '60vh' }}>
         <CommonLoader />
       </div>
+    ) : recipient.status === 'lookupFailed' ? (
+      <RetryView
+        minHeight={isDesktop ? 470 : '60vh'}
+        onRetry={() => {
+          setRecipient({ status: 'checking' });
+          void cubit.searchUser(number);
+        }}
+      />
     ) : (
       <div style={{ position: 'relative' }}>
         {isDesktop ? <WideTitleBand title={s.send(localCurrency)} /> : null}

@@ -128,16 +128,23 @@ describe('TransferDetailsCubit', () => {
       await found;
     }
     const missing = cubit.searchUser('https://example.com/x');
-    await repo.searchUser.answer(fail('User not found', Status.otherError));
+    await repo.searchUser.answer(
+      ResponseImp.failure(new Failure({ status: Status.otherError, errorMessage: 'User not found', errorMessages: { message: 'User not found', statusCode: 404 } })),
+    );
     await missing;
-    expect(repo.searchUser.calls).toEqual([['+963 944-000002'], ['+963 944-000002'], ['https://example.com/x']]);
+    const lost = cubit.searchUser(transfer.phone);
+    await repo.searchUser.answer(ResponseImp.failure(new Failure({ status: Status.internetError, errorMessage: 'Lost connection' })));
+    await lost;
+    expect(repo.searchUser.calls).toEqual([['+963 944-000002'], ['+963 944-000002'], ['https://example.com/x'], ['+963 944-000002']]);
     expect(states.slice(2)).toEqual([
       'TransferDetailsState.searchLoading()',
       `TransferDetailsState.searchingUserSuccess(user: ${user.toString()})`,
       'TransferDetailsState.searchLoading()',
       `TransferDetailsState.searchingUserSuccess(user: ${user.toString()})`,
       'TransferDetailsState.searchLoading()',
-      'TransferDetailsState.searchingUserFailed(errorMessage: User not found, number: https://example.com/x)',
+      'TransferDetailsState.searchingUserFailed(errorMessage: User not found, number: https://example.com/x, notFound: true)',
+      'TransferDetailsState.searchLoading()',
+      'TransferDetailsState.searchingUserFailed(errorMessage: Lost connection, number: +963 944-000002, notFound: false)',
     ]);
     expect(cubit.transferDetails).toBe(transfer);
   });

@@ -22,7 +22,9 @@ export const TransferDetailsState = {
   cryptoDepositDetails: (cryptoDepositDetails: CryptoDepositDetailsEntity) => variant(family, 'cryptoDepositDetails', { cryptoDepositDetails }),
   searchingUserSuccess: (user: UserByNumberEntity) => variant(family, 'searchingUserSuccess', { user }),
   failure: (errorText: string) => variant(family, 'failure', { errorText }),
-  searchingUserFailed: (errorMessage: string, number: string) => variant(family, 'searchingUserFailed', { errorMessage, number }),
+  /** `notFound`: the server answered that no user has the number; otherwise the lookup itself failed. */
+  searchingUserFailed: (errorMessage: string, number: string, notFound: boolean) =>
+    variant(family, 'searchingUserFailed', { errorMessage, number, notFound }),
 } as const;
 export type TransferDetailsState = StateOf<typeof TransferDetailsState>;
 
@@ -76,12 +78,12 @@ export class TransferDetailsCubit extends Cubit<TransferDetailsState> {
     await this.load(() => this.repository.getOfficeWithdrawDetails(id), (entity) => TransferDetailsState.officeDetails(entity, true));
   }
 
-  /** Looks the phone text up as it is; a failure of any kind reports the searched text back. */
+  /** Looks the phone text up as it is; a failure of any kind reports the searched text back, and whether it was a "no such user". */
   async searchUser(phone: string): Promise<void> {
     this.emit(TransferDetailsState.searchLoading());
     const result = await this.repository.searchUser(phone);
     if (!result.isSuccess || !result.data) {
-      this.emit(TransferDetailsState.searchingUserFailed(errorTextOf(result.failure), phone));
+      this.emit(TransferDetailsState.searchingUserFailed(errorTextOf(result.failure), phone, isNotFound(result.failure)));
       return;
     }
     this.emit(TransferDetailsState.searchingUserSuccess(result.data));

@@ -8,6 +8,7 @@ import { useS } from '../../generated/l10n';
 import type { TransferDetailsPageProps } from '../router/page_props';
 import { AmountInputRoute, FailedSearchRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
+import { FlushBarService } from '../services/flush_bar_service';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import { TransactionDetailsInfoCard } from './transaction_details_info_card';
 import { TransactionDetailsLayout, TransferDetailsScope, useDetailsLoad, type DetailsBody } from './transaction_details_layout';
@@ -32,7 +33,9 @@ function TransferDetailsView({ transactionId }: TransferDetailsPageProps) {
     if (next.kind === 'searchingUserSuccess') {
       void router.push(new AmountInputRoute({ number: next.user.phone, fullName: next.user.getFullName() }));
     } else if (next.kind === 'searchingUserFailed') {
-      void router.push(new FailedSearchRoute({ number: next.number }));
+      // Only the server's "no such user" means there is none; a lookup that failed on its way says why.
+      if (next.notFound) void router.push(new FailedSearchRoute({ number: next.number }));
+      else new FlushBarService().showErrorMessage(next.errorMessage);
     }
   });
 
