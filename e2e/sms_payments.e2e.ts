@@ -74,7 +74,10 @@ async function openOfflinePayments(page: Page, lang: Lang, layout: Layout): Prom
   await expect.poll(() => top(page, 'SmsPaymentsRoute').locator('[data-sms-settings]').getAttribute('data-sms-settings')).toBe('loaded');
 }
 
-/** The pages without an entry on screen open by their paths. */
+/**
+ * The pages without an entry on screen, pushed by path through the development handle to test the pages themselves;
+ * a user's way in (the address, then the passcode) is walked by the address-return tests.
+ */
 async function openByPath(page: Page, pathname: string, name: string): Promise<void> {
   await page.evaluate((p) => void (window as any).__kerzoDev.router.pushPath(p), pathname);
   await onTop(page, name);
