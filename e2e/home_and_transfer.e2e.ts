@@ -118,7 +118,7 @@ describe('home tab', () => {
       if (r.url().includes('/transactions?')) requests.push(r.url());
     });
 
-    await expect.poll(() => page.locator('[data-home-page] [data-greeting]').first().textContent()).toBe(t.helloName.replace('{firstName}', 'Lina'));
+    await expect.poll(() => page.locator('[data-home-page] [data-greeting]').first().textContent()).toBe(t.helloName.replace('{firstName}', '\u2068Lina\u2069'));
     await expect.poll(() => balanceOf(page, 'SYP').textContent()).toBe('1,500.00 SYP');
     await expect.poll(() => balanceOf(page, 'USD').textContent()).toBe('20.50 USD');
     await expect.poll(() => page.locator('[data-home-page] [data-rate]').textContent()).toMatch(/\d/);
@@ -183,7 +183,7 @@ describe('money transfer', () => {
     await typePasscode(page, sender.passcode, layout);
 
     await expect.poll(() => page.getByText(t.transactionCompleted).count(), { timeout: 10_000 }).toBe(1);
-    const description = `1,234.50 ${t.transactionDetailsDescr}\n(Rana Haddad)`;
+    const description = `1,234.50 ${t.transactionDetailsDescr}\n(\u2068Rana Haddad\u2069)`;
     await expect.poll(() => page.locator('[data-success-page] [data-description]').evaluate((e) => (e as HTMLElement).innerText)).toBe(description);
     await page.getByRole('button', { name: t.gotIt }).click();
 

@@ -75,7 +75,7 @@ describe('names from the server', () => {
     await typePasscodeOnTop(page, sender.passcode, 'narrow');
     const gotIt = page.getByRole('button', { name: t.gotIt });
     await gotIt.waitFor({ timeout: 15_000 });
-    expect(await page.locator('[data-success-page] [data-description]').textContent()).toContain(fullName);
+    expect(await page.locator('[data-success-page] [data-description]').textContent()).toContain(`(\u2068${fullName}\u2069)`);
     expect(await pageWidth(page)).toBeLessThanOrEqual(windowWidth);
     await gotIt.click();
     const row = page.locator('[data-home-page] [data-transactions-list] > li').first();

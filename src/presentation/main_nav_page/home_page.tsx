@@ -437,7 +437,8 @@ export function HomePage() {
   }, [cubit]);
 
   const profileName = look.profile?.profileSettings.firstName ?? '';
-  const greeting = profileName !== '' ? s.helloName(profileName) : s.welcomeTitle;
+  // The name from the server sits in its own isolate (U+2068 ... U+2069): it cannot reorder the greeting.
+  const greeting = profileName !== '' ? s.helloName(`\u2068${profileName}\u2069`) : s.welcomeTitle;
   const header = useMemo(
     () => (
       <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: AppColorLight.white }}>

@@ -174,7 +174,8 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
       new SuccessRoute({
         icon: Assets.icons.sendMoney.success.svg({ height: 160 }),
         title: s.transactionCompleted,
-        description: `${amount} ${s.transactionDetailsDescr}\n(${shown})`,
+        // The name from the server sits in its own isolate (U+2068 ... U+2069): it cannot reorder the sentence.
+        description: `${amount} ${s.transactionDetailsDescr}\n(\u2068${shown}\u2069)`,
         buttonTitle: s.gotIt,
       }),
     );
