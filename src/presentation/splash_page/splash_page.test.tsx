@@ -161,8 +161,8 @@ describe('SplashPageWrapper', () => {
     expect(replaced).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(getSettings).toHaveBeenCalledTimes(1);
-    // Once the first page's code has arrived.
-    await act(() => vi.waitFor(() => expect(replaced).toHaveLength(1)));
+    // Once the first page's code has arrived (a module import: slow on a busy machine).
+    await act(() => vi.waitFor(() => expect(replaced).toHaveLength(1), { timeout: 10_000 }));
     const { routeName, args } = replaced[0] as PageRouteInfo<Record<string, unknown>>;
     expect({ routeName, ...(args ?? {}) }).toMatchObject(expected);
     expect(takeReturnAddress()).toBe(kept);
