@@ -260,7 +260,11 @@ test.each(combos)('%s %s: a wrong code shows the server message under red boxes;
   await page.clock.runFor(30_000);
   const resend = otp.getByRole('button', { name: t(language, 'resendCode') });
   await resend.waitFor();
+  // As a user waits for the loader over the page to go before typing the new code.
+  const resent = page.waitForResponse((r) => r.url().endsWith('/otp-verification/sendCodePhone'));
   await resend.click();
+  expect((await resent).status()).toBe(200);
+  await expect.poll(() => page.locator('[data-fullscreen-loader]').count()).toBe(0);
   await expect.poll(() => area.textContent()).toBe(t(language, 'resendCodeTimer', { seconds: 60 }));
   // The right code still goes through after a resend.
   await enterCode(page, language, otpCode());
