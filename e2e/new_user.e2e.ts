@@ -177,6 +177,25 @@ test.each(roads)('%s %s (biometric offer: %s): a new number registers, signs in,
   await context.close();
 });
 
+test('back from the passcode creation to the terms, agreed again: the number still registers', async () => {
+  const phone = uniquePhone();
+  const { page, context } = await freshDevice('en', 'narrow');
+  await enterNumber(page, 'en', phone);
+  await enterCode(page, 'en', otpCode());
+  await agreeToTerms(page, 'en');
+  await route(page, 'PasscodeRoute');
+  await page.goBack();
+  await route(page, 'TermsRoute');
+  await top(page, 'TermsRoute').getByRole('button', { name: t('en', 'agreeTerms') }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['WelcomeRoute', 'EnterNumberRoute', 'EnterOtpRoute', 'TermsRoute', 'PasscodeRoute']);
+  await typePasscode(page, '424242', 'narrow');
+  await expect.poll(() => stackNames(page)).toEqual(['WelcomeRoute', 'EnterNumberRoute', 'EnterOtpRoute', 'TermsRoute', 'PasscodeRoute', 'PasscodeRoute']);
+  await typePasscode(page, '424242', 'narrow');
+  await expect.poll(() => stackNames(page), { timeout: 15000 }).toEqual(['PasscodeRoute']);
+  expect((await readUser(phone)).phone).toBe(phone);
+  await context.close();
+});
+
 test.each([
   ['en', 'narrow'],
   ['ar', 'wide'],

@@ -173,7 +173,7 @@ describe('one-time code page', () => {
 });
 
 describe('terms page', () => {
-  test('agreeing takes the number and token out of the store into the passcode creation; a second agreement finds no token', async () => {
+  test('agreeing takes the number and token out of the store into the passcode creation; agreeing again after coming back carries the same token', async () => {
     const { secure } = installStores();
     await secure.setNumber('+963955');
     await secure.setTempToken('session-1');
@@ -187,7 +187,7 @@ describe('terms page', () => {
     await act(settle);
     expect(nav.pushed.map(argsOf)).toMatchObject([
       { isCreate: true, isResetPasscode: false, number: '+963955', sessionToken: 'session-1' },
-      { isCreate: true, isResetPasscode: false, number: '+963955', sessionToken: undefined },
+      { isCreate: true, isResetPasscode: false, number: '+963955', sessionToken: 'session-1' },
     ]);
     expect(await secure.getTempToken()).toBeUndefined();
   });

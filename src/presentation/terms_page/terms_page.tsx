@@ -55,13 +55,16 @@ export function TermsPage() {
     [checkEnd],
   );
 
+  const readToken = useRef<string | undefined>(undefined);
   const agree = async () => {
     if (agreeing.current) return;
     agreeing.current = true;
     try {
       const secure = getIt.get(Tokens.secureStorage);
       const number = await secure.getNumber();
-      const sessionToken = await secure.getTempToken();
+      // Kept by this page once read: a user back from the passcode creation who agrees again still has it.
+      const sessionToken = (await secure.getTempToken()) ?? readToken.current;
+      readToken.current = sessionToken;
       // From here the token travels only in the route arguments of the passcode creation.
       await secure.removeTempToken();
       void router.push(new PasscodeRoute({ isCreate: true, isResetPasscode: false, number, sessionToken }));
