@@ -55,7 +55,7 @@ describe('a transfer whose answer goes wrong', () => {
     await sendWithPasscode(page, sender.passcode, 'narrow');
 
     await expect.poll(() => page.getByText(t.transactionCompleted).count(), { timeout: 15_000 }).toBe(1);
-    expect(await successDescription(page)).toBe(`90,071,992,547,409.87 ${t.transactionDetailsDescr}\n(Lama Aziz)`);
+    expect(await successDescription(page)).toBe(`90,071,992,547,409.87 ${t.transactionDetailsDescr}\n(\u2068Lama Aziz\u2069)`);
     expect(carriedOut).toBe(1);
     expect(await transfersOf(sender.phone)).toEqual(['-90071992547409.87']);
     expect((await readUser(sender.phone)).balances.SYP).toBe('0.00');
@@ -148,7 +148,7 @@ describe('a transfer whose answer goes wrong', () => {
     await held[0].route.fulfill({ response: held[0].response }).catch(() => undefined);
 
     await expect.poll(() => page.getByText(t.transactionCompleted).count(), { timeout: 15_000 }).toBe(1);
-    expect(await successDescription(page)).toBe(`15.00 ${t.transactionDetailsDescr}\n(Ziad Haddad)`);
+    expect(await successDescription(page)).toBe(`15.00 ${t.transactionDetailsDescr}\n(\u2068Ziad Haddad\u2069)`);
     expect(await transfersOf(sender.phone)).toEqual(['-15.00']);
     await context.close();
   });
