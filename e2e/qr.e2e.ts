@@ -103,6 +103,19 @@ describe('receive QR page', () => {
   });
 });
 
+/** A verified user's scanner, from the home tab, filming a code that holds `text`. */
+async function scanCodeOf(text: string) {
+  const sender = await createUser({ kycStatus: 'Approved' });
+  const camera = await cameraBrowser((file) => writeQrVideo(file, text));
+  const { page, context } = await openSignedIn(camera, sender, { permissions: ['camera'] });
+  const cameraState = await watchCamera(page);
+  const lookups = watchLookups(page);
+  await page.reload();
+  const origin = new URL(page.url()).origin;
+  await openScanner(page, 'en');
+  return { page, context, cameraState, lookups, origin };
+}
+
 describe('scan QR page', () => {
   test.each(['en', 'ar'] as Lang[])('%s: a second browser scans the code shown on screen and opens the amount page for that user', async (lang) => {
     const recipient = await createUser({ kycStatus: 'Approved', firstName: 'Salma', lastName: 'Aziz' });
@@ -130,14 +143,7 @@ describe('scan QR page', () => {
     const text = 'https://pay.example/to/963944000001?x=1#go';
     // The server takes the whole text as the phone parameter of its lookup route, and refuses its characters.
     const message = 'The address holds characters that are not allowed.';
-    const sender = await createUser({ kycStatus: 'Approved' });
-    const camera = await cameraBrowser((file) => writeQrVideo(file, text));
-    const { page, context } = await openSignedIn(camera, sender, { permissions: ['camera'] });
-    const cameraState = await watchCamera(page);
-    const lookups = watchLookups(page);
-    await page.reload();
-    const origin = new URL(page.url()).origin;
-    await openScanner(page, 'en');
+    const { page, context, cameraState, lookups, origin } = await scanCodeOf(text);
 
     await expect.poll(() => page.locator('[data-flush-bar="error"]:not([data-leaving])').textContent(), { timeout: 20_000 }).toBe(message);
     expect(await stackNames(page)).toEqual(['MainNavRoute', 'ScanQrRoute']);
@@ -156,14 +162,7 @@ describe('scan QR page', () => {
     ['the number of nobody', '+963911222333', 404, 'User not found'],
   ])('a code holding %s is only a number to look up: the failed-search page shows it in the scanner’s place', async (_, text, status, message) => {
     const t = texts.en;
-    const sender = await createUser({ kycStatus: 'Approved' });
-    const camera = await cameraBrowser((file) => writeQrVideo(file, text));
-    const { page, context } = await openSignedIn(camera, sender, { permissions: ['camera'] });
-    const cameraState = await watchCamera(page);
-    const lookups = watchLookups(page);
-    await page.reload();
-    const origin = new URL(page.url()).origin;
-    await openScanner(page, 'en');
+    const { page, context, cameraState, lookups, origin } = await scanCodeOf(text);
 
     await expect.poll(() => page.locator('[data-searched-number]').textContent(), { timeout: 20_000 }).toBe(t.userNotFoundDesr.replace('{phoneNumber}', text));
     expect(await stackNames(page)).toEqual(['MainNavRoute', 'FailedSearchRoute']);
