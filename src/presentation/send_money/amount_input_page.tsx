@@ -21,7 +21,6 @@ import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
-import { useFallbackTexts } from '../widgets/fallback_texts';
 import { FlagCircleIcon } from '../widgets/flag_circle_icon';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
@@ -85,7 +84,6 @@ export function AmountInputPage(props: AmountInputPageProps) {
 
 function AmountInputView({ number, fullName }: AmountInputPageProps) {
   const s = useS();
-  const fallbackTexts = useFallbackTexts();
   const router = useRouter();
   const route = useRouteData();
   const home = useBloc(HomePageCubit);
@@ -152,7 +150,8 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
       case 'failure':
         sending.current = false;
         setIsSending(false);
-        new FlushBarService().showErrorMessage(next.errorText === '' ? fallbackTexts.requestFailed : next.errorText);
+        // A failure without the server's words is told as the failed request by the toast host.
+        new FlushBarService().showErrorMessage(next.errorText);
         break;
       case 'transferNotDone':
         sending.current = false;
