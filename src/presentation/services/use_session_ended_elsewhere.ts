@@ -3,16 +3,15 @@ import type { Registry } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
 import type { AppRouter } from '../router/app_router';
 import { WelcomeRoute, type PageRouteInfo } from '../router/route_classes';
+import { onboardingRouteNames } from '../router/session_lock';
 import { onSessionEndedElsewhere } from './session_broadcast';
 import { endSessionEndedElsewhere, trackedSessionHolders } from './session_clearing';
 
-// The roads of someone not signed in: a sign-out elsewhere leaves a tab on them where it is.
-const signedOutRoutes: ReadonlySet<string> = new Set(['SplashRoute', 'WelcomeRoute', 'EnterNumberRoute', 'EnterOtpRoute', 'CountryCodeRoute', 'TermsRoute']);
-
+// The roads of someone not signed in (those a locked session may open): a sign-out elsewhere leaves a tab on them.
 function isSignedOutPage({ name, route }: { name: string; route: PageRouteInfo }): boolean {
-  if (signedOutRoutes.has(name)) return true;
   // Creating a passcode is registration or a reset; entering one is the login of the user who just left.
-  return name === 'PasscodeRoute' && (route.args as { isCreate?: boolean } | undefined)?.isCreate === true;
+  if (name === 'PasscodeRoute') return (route.args as { isCreate?: boolean } | undefined)?.isCreate === true;
+  return onboardingRouteNames.has(name);
 }
 
 /** Whether a tab showing this stack goes to the welcome page when the session ends in another tab. */
