@@ -105,6 +105,12 @@ describe('SendMoneyCubit', () => {
     expect(repo.sendMoneyToUser.calls).toHaveLength(2);
   });
 
+  it.each(['', '1.2.3', 'abc'])('refuses the amount text %j before anything is sent, so it never waits on a lost answer', async (text) => {
+    await cubit.sendMoneyToUser(text, '+963944000002');
+    expect(repo.sendMoneyToUser.calls).toHaveLength(0);
+    expect(states).toEqual(['SendMoneyState.failure(errorText: )']);
+  });
+
   it('never offers a transfer whose answer was lost again when it has no ledger to read', async () => {
     vi.useFakeTimers();
     void cubit.sendMoneyToUser('10', '+963944000002');

@@ -114,6 +114,13 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
    */
   async sendMoneyToUser(amountText: string, phone: string): Promise<void> {
     if (this.transferInFlight || this.transferAccepted) return;
+    // The field shows Latin digits grouped by blanks; the list shows what left the wallet as a negative amount.
+    // A text that is no amount is refused here, before anything is sent, so it never counts as a lost answer.
+    const left = Decimal.parse(`-${amountText.replace(/\s/g, '')}`);
+    if (left === null) {
+      this.emit(SendMoneyState.failure(''));
+      return;
+    }
     this.transferInFlight = true;
     this.emit(SendMoneyState.loading());
     let before: ReadonlySet<string> | undefined;
@@ -137,8 +144,7 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
       this.emit(SendMoneyState.failure(errorTextOf(result.failure)));
       return;
     }
-    // The field shows Latin digits grouped by blanks; the list shows what left the wallet as a negative amount.
-    await this.learnOutcome(Decimal.parse(`-${amountText.replace(/\s/g, '')}`), before);
+    await this.learnOutcome(left, before);
   }
 
   private async accepted(pauseMs: number): Promise<void> {
@@ -148,13 +154,13 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
     this.emit(SendMoneyState.moneyTransferSuccess());
   }
 
-  private async learnOutcome(left: Decimal | null, before: ReadonlySet<string> | undefined): Promise<void> {
+  private async learnOutcome(left: Decimal, before: ReadonlySet<string> | undefined): Promise<void> {
     this.emit(SendMoneyState.transferChecking());
     await new Promise((resolve) => setTimeout(resolve, outcomeCheckDelayMs));
     while (!this.isClosed) {
-      const listed = this.ledger && before && left ? await recentTransfers(this.ledger) : undefined;
+      const listed = this.ledger && before ? await recentTransfers(this.ledger) : undefined;
       if (this.isClosed) return;
-      if (listed?.isSuccess && left && before) {
+      if (listed?.isSuccess && before) {
         if ((listed.data ?? []).some((row) => isTheSentTransfer(row, left, before))) await this.accepted(0);
         else {
           this.transferInFlight = false;
