@@ -127,7 +127,7 @@ describe('a home tab whose loads fail', () => {
 describe('a recipient lookup that fails on its way', () => {
   test.each([
     ['en', 'narrow', 'a 500', serverFault, requestFailed.en],
-    ['ar', 'wide', 'a dropped connection', (route: Route) => route.abort('connectionreset'), 'Lost connection'],
+    ['ar', 'wide', 'a dropped connection', (route: Route) => route.abort('connectionreset'), 'انقطع الاتصال'],
     ['ar', 'narrow', 'a 500', serverFault, requestFailed.ar],
   ] as [Lang, Layout, string, (route: Route) => Promise<void>, string][])('%s, %s: %s shows the failure and stays on the search, not the "no user" page', async (lang, layout, _fault, fault, words) => {
     const t = texts[lang];

@@ -8,7 +8,8 @@ import { S } from './l10n';
 const keysByArea: Readonly<Record<string, readonly string[]>> = {
   'Shared components, success screens and the identity-verification gate': [
     'accessCamera', 'accessGallery', 'biometricAllowDescr', 'biometricAllowTitle', 'cancel', 'completeIdVerification',
-    'contactSupport', 'goSettings', 'goToVerification', 'gotIt', 'permissionDenied', 'thanksYou', 'uploadYourInfo',
+    'contactSupport', 'goSettings', 'goToVerification', 'gotIt', 'lostConnection', 'permissionDenied', 'requestFailed',
+    'thanksYou', 'uploadYourInfo',
     'verificationInReview', 'verificationInReviewDescription',
   ],
   'Welcome, phone number, one-time code, terms, personal details, passcode and biometric activation': [
@@ -192,9 +193,9 @@ const isArgumentMessage = (key: string) => argumentMessages.some(([k]) => k === 
 const arabicLetters = /[\u0600-\u06FF]/;
 
 describe('message catalogues', () => {
-  it('hold the same 304 keys in ascending code-unit order', () => {
+  it('hold the same keys, each listed once above, in ascending code-unit order', () => {
     const expected = [...allKeys].sort();
-    expect(new Set(allKeys).size).toBe(304);
+    expect(new Set(allKeys).size).toBe(allKeys.length);
     expect([...en.keys()]).toEqual(expected);
     expect([...ar.keys()]).toEqual(expected);
     // Upper case sorts before "_", and both before lower case.

@@ -734,6 +734,11 @@ export class S {
     return lookupMessage('Logout', 'logout', []);
   }
 
+  /** Lost connection */
+  get lostConnection(): string {
+    return lookupMessage('Lost connection', 'lostConnection', []);
+  }
+
   /** Lost your phone?  */
   get lostPhone(): string {
     return lookupMessage('Lost your phone? ', 'lostPhone', []);
@@ -1022,6 +1027,11 @@ export class S {
   /** Repeat */
   get repeat(): string {
     return lookupMessage('Repeat', 'repeat', []);
+  }
+
+  /** The request failed */
+  get requestFailed(): string {
+    return lookupMessage('The request failed', 'requestFailed', []);
   }
 
   /** Resend code */

@@ -2,7 +2,7 @@ import type { AxiosError } from 'axios';
 import { appLogger } from '../utils/logger';
 import { Status, statusText } from './status';
 
-/** The text the mapping gives a lost connection; the same in every language. */
+/** The text the mapping gives a lost connection; screens show it in the user's language (see failureText). */
 export const lostConnectionMessage = 'Lost connection';
 
 export type ErrorBody = Record<string, unknown>;

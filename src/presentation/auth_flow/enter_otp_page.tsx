@@ -21,6 +21,7 @@ import { NumberVerificationCubit, type NumberVerificationState } from './number_
 import { OtpCodeEntry } from './otp_code_entry';
 import { otpCodeLength } from './otp_code_field';
 import { useResendCountdown } from './resend_countdown';
+import { isolatedLtr } from '../../core/utils/isolate';
 
 export interface OtpRoad {
   readonly number: string;
@@ -97,7 +98,7 @@ function EnterOtpView({ number = '', isResetPasscode = false, isNumberRegistered
       {isResetPasscode ? <div style={{ height: 16 }} /> : null}
       {/* The message breaks its line before the number; the number itself reads left to right. */}
       <div style={{ whiteSpace: 'pre-line' }}>
-        <CommonTitleWithDescr title={isResetPasscode ? undefined : s.enterCode} description={s.pleaseEnterCode(`\u2066${number}\u2069`)} />
+        <CommonTitleWithDescr title={isResetPasscode ? undefined : s.enterCode} description={s.pleaseEnterCode(isolatedLtr(number))} />
       </div>
       <div style={{ height: 24 }} />
       <OtpCodeEntry code={code} onCode={onCode} errorText={errorText} countdown={countdown} onResend={resend} />

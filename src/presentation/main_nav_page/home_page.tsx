@@ -40,6 +40,7 @@ import { checkNavigationToPage } from './kyc_gate';
 import { KycStateInfo } from './kyc_state_info';
 import { SmallActivityIndicator, TransactionsLisView } from './transactions_lis_view';
 import { mainTabStyle } from './main_tab_style';
+import { isolated } from '../../core/utils/isolate';
 
 const refreshTriggerPx = 60;
 const zoomCheckMs = 500;
@@ -437,8 +438,8 @@ export function HomePage() {
   }, [cubit]);
 
   const profileName = look.profile?.profileSettings.firstName ?? '';
-  // The name from the server sits in its own isolate (U+2068 ... U+2069): it cannot reorder the greeting.
-  const greeting = profileName !== '' ? s.helloName(`\u2068${profileName}\u2069`) : s.welcomeTitle;
+  // The name from the server sits in its own isolate, without controls that could end it: it cannot reorder the greeting.
+  const greeting = profileName !== '' ? s.helloName(isolated(profileName)) : s.welcomeTitle;
   const header = useMemo(
     () => (
       <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: AppColorLight.white }}>

@@ -18,6 +18,7 @@ import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { ProfileCubit } from './profile_cubit';
 import { useProfileFailureToast } from './profile_failure_toast';
 import { ProfileVerificationCubit, type ProfileOtpMode, type ProfileVerificationState } from './profile_verification_cubit';
+import { isolatedLtr } from '../../core/utils/isolate';
 
 // The code is sent once per holder on opening, also when strict mode mounts the view twice.
 const opened = new WeakSet<ProfileVerificationCubit>();
@@ -87,7 +88,7 @@ function ProfileOtpView({ value = '', isEmail = false, onlyVerify = false, isCha
       <div style={{ height: 16 }} />
       {/* The message breaks its line before the address; the address itself reads left to right. */}
       <p data-testid="profile-otp-description" style={{ ...typography.bodyMedium, color: AppColorLight.textSecondary, margin: 0, whiteSpace: 'pre-line' }}>
-        {s.pleaseEnterCode(`\u2066${mode.value}\u2069`)}
+        {s.pleaseEnterCode(isolatedLtr(mode.value))}
       </p>
       <div style={{ height: 24 }} />
       <OtpCodeEntry code={code} onCode={onCode} errorText={errorText} countdown={countdown} onResend={resend} />

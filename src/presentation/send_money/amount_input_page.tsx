@@ -30,6 +30,7 @@ import { TextEditingController } from '../widgets/text_editing_controller';
 import { WideTitleBand } from '../widgets/wide_title_band';
 import { AmountTextField } from './amount_text_field';
 import { SendMoneyCubit, type SendMoneyState } from './send_money_cubit';
+import { isolated } from '../../core/utils/isolate';
 
 // Fixed texts, the same in every language.
 const localCurrency = 'SYP';
@@ -173,8 +174,8 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
       new SuccessRoute({
         icon: Assets.icons.sendMoney.success.svg({ height: 160 }),
         title: s.transactionCompleted,
-        // The name from the server sits in its own isolate (U+2068 ... U+2069): it cannot reorder the sentence.
-        description: `${amount} ${s.transactionDetailsDescr}\n(\u2068${shown}\u2069)`,
+        // The name from the server sits in its own isolate, without controls that could end it: it cannot reorder the sentence.
+        description: `${amount} ${s.transactionDetailsDescr}\n(${isolated(shown)})`,
         buttonTitle: s.gotIt,
       }),
     );

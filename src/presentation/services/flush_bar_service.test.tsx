@@ -129,7 +129,7 @@ describe('error toast without words', () => {
     ['ltr', '', 'The request failed'],
     ['rtl', '  ', 'تعذّر تنفيذ الطلب'],
     ['ltr', 'Insufficient funds', 'Insufficient funds'],
-    ['rtl', 'Lost connection', 'Lost connection'],
+    ['rtl', 'Lost connection', 'انقطع الاتصال'],
   ] as const)('%s, %j: the bar says %s', (direction, given, shown) => {
     const store = new FlushBarStore();
     render(

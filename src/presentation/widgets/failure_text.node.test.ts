@@ -6,6 +6,8 @@ import { createLogger } from '../../core/utils/logger';
 import { CallFrame } from '../../data/repository/call_frame';
 import { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
 import { errorTextOf } from '../tagged_state';
+import { messages as arabicMessages } from '../../generated/intl/messages_ar';
+import { messages as englishMessages } from '../../generated/intl/messages_en';
 import { failureText, fallbackTextsFor } from './fallback_texts';
 
 const silent = createLogger({ enabled: false });
@@ -49,9 +51,21 @@ describe('the words of a failed request', () => {
     expect(await barTexts(http, handler)).toEqual(expected);
   });
 
-  test('a lost connection says so', async () => {
+  test('a lost connection says so, in the user\'s language', async () => {
     const port = await closedPort();
     const offline = createHttpClient({ baseUrl: `http://127.0.0.1:${port}/`, readToken: async () => undefined, readLocale: () => undefined, logger: silent });
-    expect(await barTexts(offline, answer(200, json, '{}'))).toEqual(['Lost connection', 'Lost connection']);
+    expect(await barTexts(offline, answer(200, json, '{}'))).toEqual(['Lost connection', 'انقطع الاتصال']);
+  });
+});
+
+describe('the fallback words', () => {
+  // The red bar holds its own copy so that the first screen does not load a catalogue; the copies must not drift.
+  test.each([
+    ['en', englishMessages().messages],
+    ['ar', arabicMessages().messages],
+  ] as const)('%s: they read as the catalogue has them', (lang, catalogue) => {
+    const texts = fallbackTextsFor(lang === 'ar');
+    expect(texts.requestFailed).toBe(catalogue.get('requestFailed')?.());
+    expect(texts.lostConnection).toBe(catalogue.get('lostConnection')?.());
   });
 });
