@@ -849,6 +849,11 @@ export class S {
     return lookupMessage('Other', 'other', []);
   }
 
+  /** We could not confirm that your passcode was changed. When you next sign in, try the new passcode first. */
+  get passcodeChangeUnconfirmed(): string {
+    return lookupMessage('We could not confirm that your passcode was changed. When you next sign in, try the new passcode first.', 'passcodeChangeUnconfirmed', []);
+  }
+
   /** Passcode changed */
   get passcodeChanged(): string {
     return lookupMessage('Passcode changed', 'passcodeChanged', []);
@@ -857,6 +862,11 @@ export class S {
   /** Passcode doesn’t match */
   get passcodeMatchingError(): string {
     return lookupMessage('Passcode doesn’t match', 'passcodeMatchingError', []);
+  }
+
+  /** Your passcode was not changed. Your current passcode still works. */
+  get passcodeNotChanged(): string {
+    return lookupMessage('Your passcode was not changed. Your current passcode still works.', 'passcodeNotChanged', []);
   }
 
   /** Passport of a citizen */
