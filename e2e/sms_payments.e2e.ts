@@ -343,6 +343,61 @@ describe('changing the PIN', () => {
     expect(await page.evaluate(() => (window as any).__kerzoDev.router.stack.filter((e: { name: string }) => e.name === 'SetPinCodeRoute').length)).toBe(2);
     await context.close();
   });
+  test('a change whose answer is lost after the server took the new PIN ends in the success, learnt from the server', async () => {
+    const t = texts.en;
+    const user = await approvedUser();
+    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    await openOfflinePayments(page, 'en', 'narrow');
+    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
+    await onTop(page, 'SetPinCodeRoute');
+    await typeDigits(page, 'SetPinCodeRoute', DEMO.pin, 'narrow');
+    await expect.poll(() => modeOnTop(page)).toBe('new');
+    await typeDigits(page, 'SetPinCodeRoute', '4711', 'narrow');
+    await expect.poll(() => modeOnTop(page)).toBe('confirm');
+    // The server changes the PIN; its answer never reaches the page.
+    await page.route('**/http-sms-payment/change-pin-code', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await typeDigits(page, 'SetPinCodeRoute', '4711', 'narrow');
+    await onTop(page, 'SuccessRoute');
+    await top(page, 'SuccessRoute').getByRole('heading', { name: t.setPinSuccess }).waitFor();
+    expect(await errorToast(page).count()).toBe(0);
+    expect(await pinMatches(user.phone, '4711')).toBe(true);
+    await context.close();
+  });
+
+  test.each([
+    ['en', 'narrow'],
+    ['ar', 'wide'],
+  ] as [Lang, Layout][])('%s, %s: a change whose answer is lost and whose check is lost too says it could not confirm, and which PIN to try', async (lang, layout) => {
+    const t = texts[lang];
+    const user = await approvedUser();
+    const { page, context } = await openSignedIn(user, lang, layout);
+    await openOfflinePayments(page, lang, layout);
+    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
+    await onTop(page, 'SetPinCodeRoute');
+    await typeDigits(page, 'SetPinCodeRoute', DEMO.pin, layout);
+    await expect.poll(() => modeOnTop(page)).toBe('new');
+    await typeDigits(page, 'SetPinCodeRoute', '4711', layout);
+    await expect.poll(() => modeOnTop(page)).toBe('confirm');
+    await page.route('**/http-sms-payment/change-pin-code', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.route('**/http-sms-payment/verify-pin-code', (route) => route.abort('connectionreset'));
+    await typeDigits(page, 'SetPinCodeRoute', '4711', layout);
+    const confirmPage = top(page, 'SetPinCodeRoute');
+    await expect.poll(() => confirmPage.locator('[data-pin-unconfirmed]').textContent(), { timeout: 10_000 }).toBe(t.pinChangeUnconfirmed);
+    expect(await confirmPage.getByRole('alert').textContent()).toBe(t.pinChangeUnconfirmed);
+    expect(await topRoute(page)).toBe('SetPinCodeRoute');
+    expect(await errorToast(page).count()).toBe(0);
+    expect(await page.locator('body').innerText()).not.toContain(t.setPinSuccess);
+    expect(await pinMatches(user.phone, '4711')).toBe(true);
+    await context.close();
+  });
 });
 
 describe('forgotten PIN', () => {
@@ -402,6 +457,36 @@ describe('forgotten PIN', () => {
     const [sent] = changes.bodies() as Record<string, string>[];
     expect(Object.keys(sent).sort()).toEqual(['newPinCode', 'token']);
     expect(await pinMatches(user.phone, '9090')).toBe(true);
+    await context.close();
+  });
+
+  test.each([
+    ['a 502 page', 'requestFailed'],
+    ['a dropped connection', 'lostConnection'],
+  ] as const)('a code send answered by %s stays on the page, says so and starts no countdown; sent again, the code page opens', async (fault, words) => {
+    const t = texts.en;
+    const user = await approvedUser({ email: `send${Date.now()}@example.com`, emailVerified: true });
+    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    const forgets = watch(page, '/http-sms-payment/forgot-pin-code');
+    await openOfflinePayments(page, 'en', 'narrow');
+    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
+    await onTop(page, 'SetPinCodeRoute');
+    await page.route('**/http-sms-payment/forgot-pin-code', (route) =>
+      fault === 'a 502 page' ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) : route.abort('connectionreset'),
+    );
+    const setPin = top(page, 'SetPinCodeRoute');
+    await setPin.getByRole('button', { name: t.forgotPinCode }).click();
+    await expect.poll(() => errorToast(page).allTextContents()).toEqual([t[words]]);
+    expect(forgets.bodies()).toHaveLength(1);
+    await page.waitForTimeout(300);
+    expect(await topRoute(page)).toBe('SetPinCodeRoute');
+    expect(await setPin.locator('[data-forgot-pin-note]').count()).toBe(0);
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await setPin.getByRole('button', { name: t.forgotPinCode }).click();
+    await onTop(page, 'ProfileOtpRoute');
+    expect(forgets.bodies()).toHaveLength(2);
     await context.close();
   });
 

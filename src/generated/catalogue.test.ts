@@ -62,9 +62,10 @@ const keysByArea: Readonly<Record<string, readonly string[]>> = {
     'allowSmsPayments', 'changePin', 'confirmNewPinCode', 'copy', 'dailyLimit', 'dailyLimitSubtitle',
     'dailyLimitSuccess', 'emailVerifyMessage', 'enterPinCode', 'enterPinCodeSubtitle', 'forgotPinCode', 'hidePin',
     'howItWorkQuestion1', 'howItWorkQuestion2', 'howItWorkQuestion3', 'howItWorkText1', 'howItWorkText2',
-    'makeSmsPayment', 'makeSmsPaymentSubtitle', 'maxLimit', 'newPinCode', 'pinCode', 'pinCodeMatchingError',
-    'pinCodeSubtitle', 'question', 'set', 'setPinCodeSubtitle', 'setPinSuccess', 'setPinSuccessSubtitle',
-    'smsPayments', 'smsPinCodeDescription', 'transferSms', 'viewPin', 'wrongPinCode',
+    'makeSmsPayment', 'makeSmsPaymentSubtitle', 'maxLimit', 'newPinCode', 'pinChangeUnconfirmed', 'pinCode',
+    'pinCodeMatchingError', 'pinCodeSubtitle', 'pinNotChanged', 'question', 'set', 'setPinCodeSubtitle',
+    'setPinSuccess', 'setPinSuccessSubtitle', 'smsPayments', 'smsPinCodeDescription', 'transferSms', 'viewPin',
+    'wrongPinCode',
   ],
   'Currency exchange': [
     'addToBalance', 'balanceError', 'confirm', 'convert', 'currencyExchangeToSyp', 'currency_exchange_to',

@@ -919,6 +919,11 @@ export class S {
     return lookupMessage('Phone number verified', 'phoneVerified', []);
   }
 
+  /** We could not confirm that your PIN code was changed. For your next offline payment, try the new PIN code first. */
+  get pinChangeUnconfirmed(): string {
+    return lookupMessage('We could not confirm that your PIN code was changed. For your next offline payment, try the new PIN code first.', 'pinChangeUnconfirmed', []);
+  }
+
   /** PIN code */
   get pinCode(): string {
     return lookupMessage('PIN code', 'pinCode', []);
@@ -932,6 +937,11 @@ export class S {
   /** Required at last step of Offline transaction */
   get pinCodeSubtitle(): string {
     return lookupMessage('Required at last step of Offline transaction', 'pinCodeSubtitle', []);
+  }
+
+  /** Your PIN code was not changed. Your current PIN code still works. */
+  get pinNotChanged(): string {
+    return lookupMessage('Your PIN code was not changed. Your current PIN code still works.', 'pinNotChanged', []);
   }
 
   /** Please enter the code we’ve sent to\n{address} */
