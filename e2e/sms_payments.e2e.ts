@@ -180,7 +180,7 @@ describe('offline payments settings', () => {
   test.each([
     ['en', 'narrow'],
     ['ar', 'wide'],
-  ] as [Lang, Layout][])('%s, %s: a failed settings load shows no defaults and no message, and its retry works', async (lang, layout) => {
+  ] as [Lang, Layout][])('%s, %s: a failed settings load shows no defaults, says what failed, and its retry works', async (lang, layout) => {
     const t = texts[lang];
     const user = await approvedUser();
     const { page, context } = await openSignedIn(user, lang, layout);
@@ -188,20 +188,74 @@ describe('offline payments settings', () => {
     await page.route('**/http-sms-payment', (route) => (refuse ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }) : route.fallback()));
     await walkToOfflinePayments(page, lang, layout);
     const settings = top(page, 'SmsPaymentsRoute');
-    const retry = settings.getByRole('button', { name: t.repeat });
+    const failed = settings.locator('[data-sms-load-failed]');
+    const retry = failed.getByRole('button', { name: t.repeat });
     await retry.waitFor();
+    // What failed, and why: a server error brings no words of its own.
+    expect(await failed.getByRole('alert').locator('p').allTextContents()).toEqual([t.smsSettingsLoadFailed, t.requestFailed]);
+    expect(await page.getByRole('region', { name: t.smsSettingsLoadFailed }).count()).toBe(1);
     expect(await settings.locator('[data-sms-settings]').getAttribute('data-sms-settings')).toBe('empty');
     expect(await settings.getByRole('switch').count()).toBe(0);
     expect(await settings.locator('[data-subtitle]').allTextContents()).toEqual(['', '', '']);
     expect(await settings.locator('[data-offline-payment]').count()).toBe(0);
-    expect(await errorToast(page).count()).toBe(0);
 
     refuse = false;
     await retry.click();
     await expect.poll(() => settings.locator('[data-sms-settings]').getAttribute('data-sms-settings')).toBe('loaded');
     expect(await subtitleOf(page, 2)).toBe('0.00 SYP');
     expect(await settings.locator('[data-sms-phone]').textContent()).toBe('+963110001234');
-    expect(await retry.count()).toBe(0);
+    expect(await failed.count()).toBe(0);
+    await context.close();
+  });
+
+  test.each([
+    ['a 502 page', 'requestFailed'],
+    ['a dropped connection', 'lostConnection'],
+  ] as const)('the daily-limit page without a maximum, its load answered by %s: says so, keeps the entry and loads again', async (fault, words) => {
+    const t = texts.en;
+    const user = await approvedUser();
+    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    let broken = true;
+    await page.route('**/http-sms-payment', (route) => {
+      if (!broken) return route.fallback();
+      return fault === 'a 502 page' ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) : route.abort('connectionreset');
+    });
+    await openByPath(page, '/daily-limit-route', 'DailyLimitRoute');
+    const limitPage = top(page, 'DailyLimitRoute');
+    const failed = limitPage.locator('[data-sms-load-failed]');
+    await expect.poll(() => failed.getByRole('alert').locator('p').allTextContents()).toEqual([t.smsSettingsLoadFailed, t[words]]);
+    const amount = limitPage.locator('input[name="amount"]');
+    await amount.pressSequentially('1500');
+    expect(await limitPage.getByRole('button', { name: t.set, exact: true }).isEnabled()).toBe(false);
+
+    broken = false;
+    await failed.getByRole('button', { name: t.repeat }).click();
+    await expect.poll(() => limitPage.locator('[data-max-limit]').textContent()).toBe(fill(t.maxLimit, { amount: '5,000,000.00', currencyCode: 'SYP' }));
+    expect(await failed.count()).toBe(0);
+    expect(await amount.inputValue()).toBe('1 500');
+    expect(await limitPage.getByRole('button', { name: t.set, exact: true }).isEnabled()).toBe(true);
+    await context.close();
+  });
+
+  test.each([
+    ['a 502 page', 'requestFailed'],
+    ['a dropped connection', 'lostConnection'],
+  ] as const)('a PIN read answered by %s says so and shows no PIN', async (fault, words) => {
+    const t = texts.en;
+    const user = await approvedUser();
+    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    await openOfflinePayments(page, 'en', 'narrow');
+    await page.route('**/http-sms-payment/view-pin-code', (route) =>
+      fault === 'a 502 page' ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) : route.abort('connectionreset'),
+    );
+    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    const pinPage = top(page, 'PinCodeRoute');
+    await pinPage.getByRole('button', { name: t.viewPin }).click();
+    await typePasscodeOnTop(page, user.passcode, 'narrow');
+    await onTop(page, 'PinCodeRoute');
+    await expect.poll(() => errorToast(page).allTextContents()).toEqual([t[words]]);
+    expect(await pinPage.locator('[data-pin-shown]').count()).toBe(0);
+    expect(await pinPage.getByRole('button', { name: t.viewPin }).count()).toBe(1);
     await context.close();
   });
 });

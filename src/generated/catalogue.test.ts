@@ -64,8 +64,8 @@ const keysByArea: Readonly<Record<string, readonly string[]>> = {
     'howItWorkQuestion1', 'howItWorkQuestion2', 'howItWorkQuestion3', 'howItWorkText1', 'howItWorkText2',
     'makeSmsPayment', 'makeSmsPaymentSubtitle', 'maxLimit', 'newPinCode', 'pinChangeUnconfirmed', 'pinCode',
     'pinCodeMatchingError', 'pinCodeSubtitle', 'pinNotChanged', 'question', 'set', 'setPinCodeSubtitle',
-    'setPinSuccess', 'setPinSuccessSubtitle', 'smsPayments', 'smsPinCodeDescription', 'transferSms', 'viewPin',
-    'wrongPinCode',
+    'setPinSuccess', 'setPinSuccessSubtitle', 'smsPayments', 'smsPinCodeDescription', 'smsSettingsLoadFailed',
+    'transferSms', 'viewPin', 'wrongPinCode',
   ],
   'Currency exchange': [
     'addToBalance', 'balanceError', 'confirm', 'convert', 'currencyExchangeToSyp', 'currency_exchange_to',

@@ -1199,6 +1199,11 @@ export class S {
     return lookupMessage('This is your 4-digits PIN code used for SMS payments confirmation', 'smsPinCodeDescription', []);
   }
 
+  /** The offline payment settings could not be loaded. */
+  get smsSettingsLoadFailed(): string {
+    return lookupMessage('The offline payment settings could not be loaded.', 'smsSettingsLoadFailed', []);
+  }
+
   /** Solana */
   get solana(): string {
     return lookupMessage('Solana', 'solana', []);

@@ -347,6 +347,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['sms', simple('دون اتصال')],
       ['smsPayments', simple('المدفوعات دون اتصال')],
       ['smsPinCodeDescription', simple('هذا رمز PIN المكوّن من 4 أرقام الذي تستخدمه لتأكيد المدفوعات عبر SMS')],
+      ['smsSettingsLoadFailed', simple('تعذّر تحميل إعدادات المدفوعات دون اتصال.')],
       ['solana', simple('سولانا')],
       ['sourceIncome', simple('مصدر الدخل')],
       ['sourceOfFunds', simple('مصدر الأموال')],

@@ -347,6 +347,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['sms', simple('Offline')],
       ['smsPayments', simple('Offline payments')],
       ['smsPinCodeDescription', simple('This is your 4-digits PIN code used for SMS payments confirmation')],
+      ['smsSettingsLoadFailed', simple('The offline payment settings could not be loaded.')],
       ['solana', simple('Solana')],
       ['sourceIncome', simple('Source of income')],
       ['sourceOfFunds', simple('Source of funds')],
