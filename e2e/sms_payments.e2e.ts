@@ -180,7 +180,7 @@ describe('offline payments settings', () => {
   test.each([
     ['en', 'narrow'],
     ['ar', 'wide'],
-  ] as [Lang, Layout][])('%s, %s: a failed settings load shows no defaults and no message, and its retry works', async (lang, layout) => {
+  ] as [Lang, Layout][])('%s, %s: a failed settings load shows no defaults, says what failed, and its retry works', async (lang, layout) => {
     const t = texts[lang];
     const user = await approvedUser();
     const { page, context } = await openSignedIn(user, lang, layout);
@@ -188,20 +188,74 @@ describe('offline payments settings', () => {
     await page.route('**/http-sms-payment', (route) => (refuse ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }) : route.fallback()));
     await walkToOfflinePayments(page, lang, layout);
     const settings = top(page, 'SmsPaymentsRoute');
-    const retry = settings.getByRole('button', { name: t.repeat });
+    const failed = settings.locator('[data-sms-load-failed]');
+    const retry = failed.getByRole('button', { name: t.repeat });
     await retry.waitFor();
+    // What failed, and why: a server error brings no words of its own.
+    expect(await failed.getByRole('alert').locator('p').allTextContents()).toEqual([t.smsSettingsLoadFailed, t.requestFailed]);
+    expect(await page.getByRole('region', { name: t.smsSettingsLoadFailed }).count()).toBe(1);
     expect(await settings.locator('[data-sms-settings]').getAttribute('data-sms-settings')).toBe('empty');
     expect(await settings.getByRole('switch').count()).toBe(0);
     expect(await settings.locator('[data-subtitle]').allTextContents()).toEqual(['', '', '']);
     expect(await settings.locator('[data-offline-payment]').count()).toBe(0);
-    expect(await errorToast(page).count()).toBe(0);
 
     refuse = false;
     await retry.click();
     await expect.poll(() => settings.locator('[data-sms-settings]').getAttribute('data-sms-settings')).toBe('loaded');
     expect(await subtitleOf(page, 2)).toBe('0.00 SYP');
     expect(await settings.locator('[data-sms-phone]').textContent()).toBe('+963110001234');
-    expect(await retry.count()).toBe(0);
+    expect(await failed.count()).toBe(0);
+    await context.close();
+  });
+
+  test.each([
+    ['a 502 page', 'requestFailed'],
+    ['a dropped connection', 'lostConnection'],
+  ] as const)('the daily-limit page without a maximum, its load answered by %s: says so, keeps the entry and loads again', async (fault, words) => {
+    const t = texts.en;
+    const user = await approvedUser();
+    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    let broken = true;
+    await page.route('**/http-sms-payment', (route) => {
+      if (!broken) return route.fallback();
+      return fault === 'a 502 page' ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) : route.abort('connectionreset');
+    });
+    await openByPath(page, '/daily-limit-route', 'DailyLimitRoute');
+    const limitPage = top(page, 'DailyLimitRoute');
+    const failed = limitPage.locator('[data-sms-load-failed]');
+    await expect.poll(() => failed.getByRole('alert').locator('p').allTextContents()).toEqual([t.smsSettingsLoadFailed, t[words]]);
+    const amount = limitPage.locator('input[name="amount"]');
+    await amount.pressSequentially('1500');
+    expect(await limitPage.getByRole('button', { name: t.set, exact: true }).isEnabled()).toBe(false);
+
+    broken = false;
+    await failed.getByRole('button', { name: t.repeat }).click();
+    await expect.poll(() => limitPage.locator('[data-max-limit]').textContent()).toBe(fill(t.maxLimit, { amount: '5,000,000.00', currencyCode: 'SYP' }));
+    expect(await failed.count()).toBe(0);
+    expect(await amount.inputValue()).toBe('1 500');
+    expect(await limitPage.getByRole('button', { name: t.set, exact: true }).isEnabled()).toBe(true);
+    await context.close();
+  });
+
+  test.each([
+    ['a 502 page', 'requestFailed'],
+    ['a dropped connection', 'lostConnection'],
+  ] as const)('a PIN read answered by %s says so and shows no PIN', async (fault, words) => {
+    const t = texts.en;
+    const user = await approvedUser();
+    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    await openOfflinePayments(page, 'en', 'narrow');
+    await page.route('**/http-sms-payment/view-pin-code', (route) =>
+      fault === 'a 502 page' ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) : route.abort('connectionreset'),
+    );
+    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    const pinPage = top(page, 'PinCodeRoute');
+    await pinPage.getByRole('button', { name: t.viewPin }).click();
+    await typePasscodeOnTop(page, user.passcode, 'narrow');
+    await onTop(page, 'PinCodeRoute');
+    await expect.poll(() => errorToast(page).allTextContents()).toEqual([t[words]]);
+    expect(await pinPage.locator('[data-pin-shown]').count()).toBe(0);
+    expect(await pinPage.getByRole('button', { name: t.viewPin }).count()).toBe(1);
     await context.close();
   });
 });
@@ -343,6 +397,61 @@ describe('changing the PIN', () => {
     expect(await page.evaluate(() => (window as any).__kerzoDev.router.stack.filter((e: { name: string }) => e.name === 'SetPinCodeRoute').length)).toBe(2);
     await context.close();
   });
+  test('a change whose answer is lost after the server took the new PIN ends in the success, learnt from the server', async () => {
+    const t = texts.en;
+    const user = await approvedUser();
+    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    await openOfflinePayments(page, 'en', 'narrow');
+    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
+    await onTop(page, 'SetPinCodeRoute');
+    await typeDigits(page, 'SetPinCodeRoute', DEMO.pin, 'narrow');
+    await expect.poll(() => modeOnTop(page)).toBe('new');
+    await typeDigits(page, 'SetPinCodeRoute', '4711', 'narrow');
+    await expect.poll(() => modeOnTop(page)).toBe('confirm');
+    // The server changes the PIN; its answer never reaches the page.
+    await page.route('**/http-sms-payment/change-pin-code', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await typeDigits(page, 'SetPinCodeRoute', '4711', 'narrow');
+    await onTop(page, 'SuccessRoute');
+    await top(page, 'SuccessRoute').getByRole('heading', { name: t.setPinSuccess }).waitFor();
+    expect(await errorToast(page).count()).toBe(0);
+    expect(await pinMatches(user.phone, '4711')).toBe(true);
+    await context.close();
+  });
+
+  test.each([
+    ['en', 'narrow'],
+    ['ar', 'wide'],
+  ] as [Lang, Layout][])('%s, %s: a change whose answer is lost and whose check is lost too says it could not confirm, and which PIN to try', async (lang, layout) => {
+    const t = texts[lang];
+    const user = await approvedUser();
+    const { page, context } = await openSignedIn(user, lang, layout);
+    await openOfflinePayments(page, lang, layout);
+    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
+    await onTop(page, 'SetPinCodeRoute');
+    await typeDigits(page, 'SetPinCodeRoute', DEMO.pin, layout);
+    await expect.poll(() => modeOnTop(page)).toBe('new');
+    await typeDigits(page, 'SetPinCodeRoute', '4711', layout);
+    await expect.poll(() => modeOnTop(page)).toBe('confirm');
+    await page.route('**/http-sms-payment/change-pin-code', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.route('**/http-sms-payment/verify-pin-code', (route) => route.abort('connectionreset'));
+    await typeDigits(page, 'SetPinCodeRoute', '4711', layout);
+    const confirmPage = top(page, 'SetPinCodeRoute');
+    await expect.poll(() => confirmPage.locator('[data-pin-unconfirmed]').textContent(), { timeout: 10_000 }).toBe(t.pinChangeUnconfirmed);
+    expect(await confirmPage.getByRole('alert').textContent()).toBe(t.pinChangeUnconfirmed);
+    expect(await topRoute(page)).toBe('SetPinCodeRoute');
+    expect(await errorToast(page).count()).toBe(0);
+    expect(await page.locator('body').innerText()).not.toContain(t.setPinSuccess);
+    expect(await pinMatches(user.phone, '4711')).toBe(true);
+    await context.close();
+  });
 });
 
 describe('forgotten PIN', () => {
@@ -402,6 +511,36 @@ describe('forgotten PIN', () => {
     const [sent] = changes.bodies() as Record<string, string>[];
     expect(Object.keys(sent).sort()).toEqual(['newPinCode', 'token']);
     expect(await pinMatches(user.phone, '9090')).toBe(true);
+    await context.close();
+  });
+
+  test.each([
+    ['a 502 page', 'requestFailed'],
+    ['a dropped connection', 'lostConnection'],
+  ] as const)('a code send answered by %s stays on the page, says so and starts no countdown; sent again, the code page opens', async (fault, words) => {
+    const t = texts.en;
+    const user = await approvedUser({ email: `send${Date.now()}@example.com`, emailVerified: true });
+    const { page, context } = await openSignedIn(user, 'en', 'narrow');
+    const forgets = watch(page, '/http-sms-payment/forgot-pin-code');
+    await openOfflinePayments(page, 'en', 'narrow');
+    await openByPath(page, '/pin-code-route', 'PinCodeRoute');
+    await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
+    await onTop(page, 'SetPinCodeRoute');
+    await page.route('**/http-sms-payment/forgot-pin-code', (route) =>
+      fault === 'a 502 page' ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) : route.abort('connectionreset'),
+    );
+    const setPin = top(page, 'SetPinCodeRoute');
+    await setPin.getByRole('button', { name: t.forgotPinCode }).click();
+    await expect.poll(() => errorToast(page).allTextContents()).toEqual([t[words]]);
+    expect(forgets.bodies()).toHaveLength(1);
+    await page.waitForTimeout(300);
+    expect(await topRoute(page)).toBe('SetPinCodeRoute');
+    expect(await setPin.locator('[data-forgot-pin-note]').count()).toBe(0);
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await setPin.getByRole('button', { name: t.forgotPinCode }).click();
+    await onTop(page, 'ProfileOtpRoute');
+    expect(forgets.bodies()).toHaveLength(2);
     await context.close();
   });
 

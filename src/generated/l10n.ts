@@ -849,6 +849,11 @@ export class S {
     return lookupMessage('Other', 'other', []);
   }
 
+  /** We could not confirm that your passcode was changed. When you next sign in, try the new passcode first. */
+  get passcodeChangeUnconfirmed(): string {
+    return lookupMessage('We could not confirm that your passcode was changed. When you next sign in, try the new passcode first.', 'passcodeChangeUnconfirmed', []);
+  }
+
   /** Passcode changed */
   get passcodeChanged(): string {
     return lookupMessage('Passcode changed', 'passcodeChanged', []);
@@ -857,6 +862,11 @@ export class S {
   /** Passcode doesn’t match */
   get passcodeMatchingError(): string {
     return lookupMessage('Passcode doesn’t match', 'passcodeMatchingError', []);
+  }
+
+  /** Your passcode was not changed. Your current passcode still works. */
+  get passcodeNotChanged(): string {
+    return lookupMessage('Your passcode was not changed. Your current passcode still works.', 'passcodeNotChanged', []);
   }
 
   /** Passport of a citizen */
@@ -909,6 +919,11 @@ export class S {
     return lookupMessage('Phone number verified', 'phoneVerified', []);
   }
 
+  /** We could not confirm that your PIN code was changed. For your next offline payment, try the new PIN code first. */
+  get pinChangeUnconfirmed(): string {
+    return lookupMessage('We could not confirm that your PIN code was changed. For your next offline payment, try the new PIN code first.', 'pinChangeUnconfirmed', []);
+  }
+
   /** PIN code */
   get pinCode(): string {
     return lookupMessage('PIN code', 'pinCode', []);
@@ -922,6 +937,11 @@ export class S {
   /** Required at last step of Offline transaction */
   get pinCodeSubtitle(): string {
     return lookupMessage('Required at last step of Offline transaction', 'pinCodeSubtitle', []);
+  }
+
+  /** Your PIN code was not changed. Your current PIN code still works. */
+  get pinNotChanged(): string {
+    return lookupMessage('Your PIN code was not changed. Your current PIN code still works.', 'pinNotChanged', []);
   }
 
   /** Please enter the code we’ve sent to\n{address} */
@@ -1177,6 +1197,11 @@ export class S {
   /** This is your 4-digits PIN code used for SMS payments confirmation */
   get smsPinCodeDescription(): string {
     return lookupMessage('This is your 4-digits PIN code used for SMS payments confirmation', 'smsPinCodeDescription', []);
+  }
+
+  /** The offline payment settings could not be loaded. */
+  get smsSettingsLoadFailed(): string {
+    return lookupMessage('The offline payment settings could not be loaded.', 'smsSettingsLoadFailed', []);
   }
 
   /** Solana */

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseImp } from '../../core/network';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Failure, lostConnectionMessage, ResponseImp, Status } from '../../core/network';
 import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
 import { UserEntity } from '../../domain/entity/user_entity';
 import type { PasscodeRepository } from '../../domain/repository/passcode_repository';
 import { fail, held, installStores, ok, recordStates } from '../testing/state_holder_fakes';
-import { PasscodeCubit, PasscodeState } from './passcode_cubit';
+import { changeCheckDelayMs, PasscodeCubit, PasscodeState } from './passcode_cubit';
 
 const kyc = KycInfoEntity.fromJson({ id: 'k1', requestStatus: 'Pending' });
 const fullUser = { firstName: 'Lina', lastName: 'Haddad', email: 'lina@example.com', birthday: '1990-04-01' };
@@ -116,35 +116,65 @@ describe('PasscodeCubit', () => {
     expect(states).toEqual(['PasscodeState.loading()', success, 'PasscodeState.loading()', success]);
   });
 
-  it('a change keeps the new passcode only once the server took it', async () => {
-    await stores.secure.setPasscode('111111');
-    const refused = cubit.changePasscode('222222');
-    await repo.changePasscode.answer(fail('Same passcode'));
-    await refused;
-    expect(await stores.secure.getPasscode()).toBe('111111');
-
-    const accepted = cubit.changePasscode('333333');
-    await repo.changePasscode.answer(ok(true));
-    await accepted;
-    expect(await stores.secure.getPasscode()).toBe('333333');
-    expect(states.slice(-2)).toEqual(['PasscodeState.loading()', 'PasscodeState.passcodeChanged()']);
+  it('a reset sends the session token', async () => {
+    const done = cubit.forgotPasscode('+963933333333', '444444', 'session-1');
+    expect(repo.forgotPasscode.calls).toEqual([[{ phone: '+963933333333', passcode: '444444', token: 'session-1' }]]);
+    await repo.forgotPasscode.answer(ok(true));
+    await done;
+    expect(cubit.state.toString()).toBe('PasscodeState.passcodeChanged()');
   });
 
-  it('a reset sends the session token and keeps the new passcode only once the server took it', async () => {
-    await stores.secure.setPasscode('111111');
-    const refused = cubit.forgotPasscode('+963933333333', '444444', 'session-1');
-    expect(repo.forgotPasscode.calls).toEqual([[{ phone: '+963933333333', passcode: '444444', token: 'session-1' }]]);
-    expect(await stores.secure.getPasscode()).toBe('111111');
-    await repo.forgotPasscode.answer(fail('Code expired'));
-    await refused;
-    expect(await stores.secure.getPasscode()).toBe('111111');
-    expect(cubit.state.toString()).toBe('PasscodeState.failure(errorText: Code expired)');
+  describe.each([
+    ['change', (c: PasscodeCubit, phone: string | undefined) => c.changePasscode('333333', phone), () => repo.changePasscode],
+    ['reset', (c: PasscodeCubit, phone: string | undefined) => c.forgotPasscode(phone ?? '', '333333', 'session-1'), () => repo.forgotPasscode],
+  ] as const)('the outcome of a passcode %s', (_kind, start, sent) => {
+    const phone = '+963933333333';
+    const refusal = (message: string, statusCode: number) =>
+      ResponseImp.failure<never>(new Failure({ status: Status.serverError, errorMessage: message, errorMessages: { message, statusCode } }));
+    const lost = ResponseImp.failure<never>(new Failure({ status: Status.internetError, errorMessage: lostConnectionMessage }));
+    const gatewayPage = ResponseImp.failure<never>(new Failure({ status: Status.serverError }));
+    const foreignAnswer = ResponseImp.failure<never>(new Failure({ status: Status.otherError }));
+    const user = ok(UserEntity.fromJson(fullUser));
 
-    const accepted = cubit.forgotPasscode('+963933333333', '555555', 'session-2');
-    await repo.forgotPasscode.answer(ok(true));
-    await accepted;
-    expect(await stores.secure.getPasscode()).toBe('555555');
-    expect(cubit.state.toString()).toBe('PasscodeState.passcodeChanged()');
+    beforeEach(async () => {
+      vi.useFakeTimers();
+      await stores.secure.setPasscode('111111');
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['taken by the server', ok(true), undefined, 'PasscodeState.passcodeChanged()', '333333'],
+      ['refused by the server', refusal('Same passcode', 400), undefined, 'PasscodeState.failure(errorText: Same passcode)', '111111'],
+      ['answer lost, the new passcode then signs in', lost, user, 'PasscodeState.passcodeChanged()', '333333'],
+      ['answer a gateway page, the new passcode then signs in', gatewayPage, user, 'PasscodeState.passcodeChanged()', '333333'],
+      ['answer lost, the new passcode then refused', lost, refusal('Wrong phone number or passcode.', 400), 'PasscodeState.passcodeNotChanged()', '111111'],
+      ['answer not the server’s, the new passcode then refused', foreignAnswer, refusal('Wrong phone number or passcode.', 400), 'PasscodeState.passcodeNotChanged()', '111111'],
+      ['answer lost, the sign-in lost as well', lost, lost, 'PasscodeState.passcodeChangeUnconfirmed()', '111111'],
+      ['answer lost, the sign-in held back by the limit on attempts', gatewayPage, refusal('Too many attempts.', 429), 'PasscodeState.passcodeChangeUnconfirmed()', '111111'],
+    ])('%s', async (_case, answer, login, outcome, kept) => {
+      const done = start(cubit, phone);
+      await sent().answer(answer);
+      if (login) {
+        // The server is given time to finish before the new passcode is tried.
+        expect(repo.login.calls).toEqual([]);
+        await vi.advanceTimersByTimeAsync(changeCheckDelayMs);
+        expect(repo.login.calls).toEqual([['333333', phone]]);
+        await repo.login.answer(login);
+      }
+      await done;
+      expect(repo.login.calls).toHaveLength(login ? 1 : 0);
+      expect(states).toEqual(['PasscodeState.loading()', outcome]);
+      expect(await stores.secure.getPasscode()).toBe(kept);
+    });
+
+    it('answer lost and no number to sign in with: unconfirmed, nothing tried', async () => {
+      const done = start(cubit, undefined);
+      await sent().answer(lost);
+      await vi.advanceTimersByTimeAsync(changeCheckDelayMs);
+      await done;
+      expect(repo.login.calls).toEqual([]);
+      expect(cubit.state.toString()).toBe('PasscodeState.passcodeChangeUnconfirmed()');
+    });
   });
 
   it('a device store that cannot keep the passcode does not undo a login the server accepted', async () => {

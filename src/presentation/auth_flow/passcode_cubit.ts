@@ -1,4 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
+import { Status, type Failure } from '../../core/network';
+import { isOutcomeUnknown, isServerRefusal } from '../../core/network/failure_kinds';
 import { appLogger } from '../../core/utils/logger';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
@@ -14,6 +16,10 @@ export const PasscodeState = {
   loading: () => variant(family, 'loading'),
   registrationSuccess: () => variant(family, 'registrationSuccess'),
   passcodeChanged: () => variant(family, 'passcodeChanged'),
+  /** The change's answer was lost, and a login with the new passcode was refused: the old one holds. */
+  passcodeNotChanged: () => variant(family, 'passcodeNotChanged'),
+  /** The change's answer was lost, and so was the way to learn whether it was made. */
+  passcodeChangeUnconfirmed: () => variant(family, 'passcodeChangeUnconfirmed'),
   passcodeVerificationSuccess: (passcode: string) => variant(family, 'passcodeVerificationSuccess', { passcode }),
   passcodeVerificationFailure: () => variant(family, 'passcodeVerificationFailure'),
   loginSuccess: (kycStatus: KycInfoEntity) => variant(family, 'loginSuccess', { kycStatus }),
@@ -31,6 +37,14 @@ async function keepPasscode(passcode: string): Promise<void> {
   } catch (error) {
     appLogger.warn('Could not store the passcode', error);
   }
+}
+
+/** After a change's answer was lost, the server is given this long to finish before the new passcode is tried. */
+export const changeCheckDelayMs = 2000;
+
+/** The server checked the passcode and refused it (not a limit on attempts, not a fault on the way). */
+function isWrongPasscode(failure: Failure): boolean {
+  return isServerRefusal(failure) && failure.errorMessages?.statusCode === 400;
 }
 
 /** A login whose user lacks any of these still has to give the personal details. */
@@ -82,24 +96,41 @@ export class PasscodeCubit extends Cubit<PasscodeState> {
     else this.emit(PasscodeState.passcodeVerificationFailure());
   }
 
-  async changePasscode(passcode: string): Promise<void> {
+  /** `phone` is the user's number, with which the outcome of a change whose answer was lost is learnt. */
+  async changePasscode(passcode: string, phone: string | undefined): Promise<void> {
     this.emit(PasscodeState.loading());
     const result = await this.repository.changePasscode(passcode);
-    if (!result.isSuccess) {
-      this.emit(PasscodeState.failure(errorTextOf(result.failure)));
-      return;
-    }
-    await keepPasscode(passcode);
-    this.emit(PasscodeState.passcodeChanged());
+    await this.settleChange(result.failure, passcode, phone);
   }
 
   /** `token` is the session token of the one-time-code check. The new passcode is kept only once the server took it. */
   async forgotPasscode(phone: string, passcode: string, token: string | undefined): Promise<void> {
     this.emit(PasscodeState.loading());
     const result = await this.repository.forgotPasscode({ phone, passcode, token });
-    if (!result.isSuccess) {
-      this.emit(PasscodeState.failure(errorTextOf(result.failure)));
+    await this.settleChange(result.failure, passcode, phone);
+  }
+
+  /**
+   * The outcome of a change or reset. A lost answer is no refusal: the server may have made the change, so a
+   * login with the new passcode (which the server answers either way) tells which passcode holds.
+   */
+  private async settleChange(failure: Failure, passcode: string, phone: string | undefined): Promise<void> {
+    if (failure.status !== Status.success && !isOutcomeUnknown(failure)) {
+      this.emit(PasscodeState.failure(errorTextOf(failure)));
       return;
+    }
+    if (failure.status !== Status.success) {
+      if (!phone) {
+        this.emit(PasscodeState.passcodeChangeUnconfirmed());
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, changeCheckDelayMs));
+      // A login that works also leaves a session opened with the new passcode.
+      const probe = await this.repository.login(passcode, phone);
+      if (!probe.isSuccess) {
+        this.emit(isWrongPasscode(probe.failure) ? PasscodeState.passcodeNotChanged() : PasscodeState.passcodeChangeUnconfirmed());
+        return;
+      }
     }
     await keepPasscode(passcode);
     this.emit(PasscodeState.passcodeChanged());

@@ -127,7 +127,7 @@ function PasscodeView({
         await cubit.registerUser(code, phone, sessionToken);
       }
     } else if (!isCreate || !needConfirmRoute) {
-      if (isChangePasscode) await cubit.changePasscode(code);
+      if (isChangePasscode) await cubit.changePasscode(code, await phoneFor());
       else await login(code);
     } else {
       void router.push(
@@ -178,6 +178,9 @@ function PasscodeView({
         break;
       case 'passcodeChanged':
         void phoneFor().then((phone) => router.replaceAll(new SuccessChangedRoute({ number: phone ?? '' })));
+        break;
+      case 'passcodeNotChanged':
+        new FlushBarService().showErrorMessage(s.passcodeNotChanged);
         break;
       case 'registrationSuccess':
         void afterRegistration();
@@ -234,6 +237,16 @@ function PasscodeView({
       {isDesktop ? isCreate || isConfirmingAction ? <BackButtonWeb /> : <div style={{ height: 18 }} /> : null}
       {!isDesktop && isLoginUse ? <div style={{ height: windowHeight / 10 }} /> : null}
       <div style={{ padding: '0 14px', width: '100%', boxSizing: 'border-box' }}>{title}</div>
+      {state.kind === 'passcodeChangeUnconfirmed' ? (
+        // Stays until the next entry: the user needs it at the next sign-in, not for four seconds.
+        <p
+          role="alert"
+          data-passcode-unconfirmed=""
+          style={{ ...typography.bodyMedium, color: colors.error, margin: '12px 0 0', padding: '0 14px', width: '100%', boxSizing: 'border-box', textAlign: isDesktop ? 'start' : 'center' }}
+        >
+          {s.passcodeChangeUnconfirmed}
+        </p>
+      ) : null}
       {/* Digits and dots keep their left-to-right order in every language. */}
       <div dir="ltr" style={{ width: '100%', flex: 1 }}>
         <PinCodeWidget

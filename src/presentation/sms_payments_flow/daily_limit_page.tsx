@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../core/cubit/bloc_provider';
 import { useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -13,6 +13,7 @@ import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { canSetLimit, exceedsMaxLimit, limitAsDecimalText } from './daily_limit';
+import { SettingsLoadFailure } from './settings_load_failure';
 import { SmsPageScaffold } from './sms_page_scaffold';
 import { SmsPaymentsCubit } from './sms_payments_cubit';
 import { settingsPageBelow, showSmsSuccess } from './sms_success_routes';
@@ -34,10 +35,18 @@ export function DailyLimitPage() {
   const shown = useOnTopRef();
   const sending = useRef(false);
 
+  // The failure of the load of the maximum, said in words with a retry; the entry stays.
+  const [loadFailure, setLoadFailure] = useState<string | undefined>(undefined);
+  const loadMaximum = useCallback(async () => {
+    setLoadFailure(undefined);
+    const outcome = await cubit.loadSmsPaymentSettings();
+    if (mounted.current && outcome?.kind === 'failure') setLoadFailure(outcome.errorText);
+  }, [cubit, mounted]);
+
   // Opened by its path alone, the page still needs the maximum.
   useEffect(() => {
-    if (!cubit.hasSettings) void cubit.loadSmsPaymentSettings();
-  }, [cubit]);
+    if (!cubit.hasSettings) void loadMaximum();
+  }, [cubit, loadMaximum]);
 
   const { maxDailyLimit, currency } = cubit.settings.globalSmsPaymentSettings;
 
@@ -77,6 +86,7 @@ export function DailyLimitPage() {
         </p>
         <AmountTextField controller={controller} onChanged={onChanged} />
         <p style={{ ...typography.bodyMedium, margin: 0, textAlign: 'center', color: colors.textSecondary }}>{s.dailyLimitSubtitle}</p>
+        {loadFailure !== undefined ? <SettingsLoadFailure errorText={loadFailure} onRetry={() => void loadMaximum()} /> : null}
       </div>
       <div style={{ opacity: enabled ? 1 : 0.2 }}>
         <CommonButton title={s.set} onTap={enabled ? () => void set() : undefined} />

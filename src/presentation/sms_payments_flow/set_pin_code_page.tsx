@@ -69,6 +69,8 @@ export function SetPinCodePage({ isEnter = false, isNewCreate = false, isNewConf
   const mounted = useMounted();
   const shown = useOnTopRef();
   const countdown = useCountdown(forgotPinWaitSeconds);
+  // The last change's answer was lost and whether it was made could not be learnt.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   // A request (or the push that follows an entry) started here and not finished: further entries send nothing.
   const busy = useRef(false);
 
@@ -77,14 +79,14 @@ export function SetPinCodePage({ isEnter = false, isNewCreate = false, isNewConf
   };
 
   /** Runs a request of this page and reports only its own outcome. */
-  const request = async (send: () => Promise<SmsPaymentsState | undefined>, onSuccess: (outcome: SmsPaymentsState) => void) => {
+  const request = async (send: () => Promise<SmsPaymentsState | undefined>, onSuccess: (outcome: SmsPaymentsState) => void | Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
     try {
       const outcome = await send();
       if (!mounted.current || !outcome) return;
       if (outcome.kind === 'failure') showError(outcome.errorText);
-      else onSuccess(outcome);
+      else await onSuccess(outcome);
     } finally {
       busy.current = false;
     }
@@ -111,11 +113,14 @@ export function SetPinCodePage({ isEnter = false, isNewCreate = false, isNewConf
     } else if (isNewCreate) {
       void pushOnce(new SetPinCodeRoute({ isNewConfirm: true, pinCode: code, currentPinCode, token }));
     } else if (isNewConfirm) {
+      setUnconfirmed(false);
       void request(
         () => cubit.changePinCode(currentPinCode, code, token),
         (outcome) => {
+          if (outcome.kind === 'pinNotChanged') showError(s.pinNotChanged);
+          else if (outcome.kind === 'pinChangeUnconfirmed') setUnconfirmed(true);
           // Normally the settings page beneath closes the flow; opened without it, this page does.
-          if (outcome.kind === 'pinCodeSuccessfulSaving' && !settingsPageBelow(router)) showSmsSuccess('pinChanged', s, router, PinCodeRoute.routeName);
+          else if (outcome.kind === 'pinCodeSuccessfulSaving' && !settingsPageBelow(router)) showSmsSuccess('pinChanged', s, router, PinCodeRoute.routeName);
         },
       );
     }
@@ -124,13 +129,15 @@ export function SetPinCodePage({ isEnter = false, isNewCreate = false, isNewConf
   const emailVerified = profileCubit.profile.isEmailVerified;
   const canReset = emailVerified && !countdown.running;
 
-  const forgot = async () => {
+  // The countdown and the code page follow a code that was sent; a failed send leaves the link to try again.
+  const forgot = () => {
     if (!canReset || busy.current) return;
-    await countdown.start();
     void request(
       () => cubit.forgotPinCode(),
-      (outcome) => {
+      async (outcome) => {
         if (outcome.kind !== 'forgotSuccess') return;
+        await countdown.start();
+        if (!mounted.current) return;
         let opened = false;
         void router.push(
           new ProfileOtpRoute({
@@ -161,7 +168,7 @@ export function SetPinCodePage({ isEnter = false, isNewCreate = false, isNewConf
   const resetLink = isEnter ? (
     <div data-forgot-pin="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '16px 16px 24px' }}>
       {canReset ? (
-        <ButtonBase onClick={() => void forgot()} sx={{ borderRadius: '4px' }}>
+        <ButtonBase onClick={forgot} sx={{ borderRadius: '4px' }}>
           <span style={{ ...typography.bodyMedium, color: colors.textPrimary, textDecoration: 'underline' }}>{s.forgotPinCode}</span>
         </ButtonBase>
       ) : (
@@ -188,6 +195,12 @@ export function SetPinCodePage({ isEnter = false, isNewCreate = false, isNewConf
       <div style={{ padding: '0 14px' }}>
         <CommonTitleWithDescr title={title} description={description} />
       </div>
+      {unconfirmed ? (
+        // Stays until the next entry: the user needs it at the next payment, not for four seconds.
+        <p role="alert" data-pin-unconfirmed="" style={{ ...typography.bodyMedium, color: colors.error, margin: '12px 0 0', padding: '0 14px', textAlign: isDesktop ? 'start' : 'center' }}>
+          {s.pinChangeUnconfirmed}
+        </p>
+      ) : null}
       {/* Digits and dots keep their left-to-right order in every language. */}
       <div dir="ltr" style={{ width: '100%', flex: 1 }}>
         <PinCodeWidget

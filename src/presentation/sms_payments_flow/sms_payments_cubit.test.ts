@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseImp } from '../../core/network';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Failure, lostConnectionMessage, ResponseImp, Status } from '../../core/network';
 import type { SecureStorage } from '../../data/database/secure_storage';
 import { SmsPaymentSettingsEntity } from '../../domain/entity/sms_payment_settings_entity';
 import type { SmsPaymentsRepository } from '../../domain/repository/sms_payments_repository';
 import { fail, held, installStores, ok, recordStates } from '../testing/state_holder_fakes';
-import { SmsPaymentsCubit, SmsPaymentsState } from './sms_payments_cubit';
+import { pinCheckDelayMs, SmsPaymentsCubit, SmsPaymentsState } from './sms_payments_cubit';
 
 function heldSmsPaymentsRepository() {
   return {
@@ -137,6 +137,49 @@ describe('SmsPaymentsCubit', () => {
     expect(repo.changePinCode.calls).toEqual([[{ currentPinCode: current, newPinCode: '4711', token }]]);
     await repo.changePinCode.answer(ok(true));
     expect(await done).toEqual(SmsPaymentsState.pinCodeSuccessfulSaving());
+  });
+
+  describe('the outcome of a PIN change', () => {
+    const refusal = (message: string, statusCode: number) =>
+      ResponseImp.failure<never>(new Failure({ status: Status.serverError, errorMessage: message, errorMessages: { message, statusCode } }));
+    const lost = ResponseImp.failure<never>(new Failure({ status: Status.internetError, errorMessage: lostConnectionMessage }));
+    const gatewayPage = ResponseImp.failure<never>(new Failure({ status: Status.serverError }));
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['refused by the server', refusal('Wrong PIN.', 400), undefined, SmsPaymentsState.failure('Wrong PIN.')],
+      ['answer lost, the new PIN then checks', lost, ok(true), SmsPaymentsState.pinCodeSuccessfulSaving()],
+      ['answer a gateway page, the new PIN then refused', gatewayPage, refusal('Wrong PIN.', 400), SmsPaymentsState.pinNotChanged()],
+      ['answer lost, the check lost as well', lost, lost, SmsPaymentsState.pinChangeUnconfirmed()],
+      ['answer lost, the check held back by the limit on attempts', lost, refusal('Too many attempts.', 429), SmsPaymentsState.pinChangeUnconfirmed()],
+    ])('%s', async (_case, answer, check, outcome) => {
+      cubit.pinCode = '2580';
+      const done = cubit.changePinCode('2580', '4711', undefined);
+      await repo.changePinCode.answer(answer);
+      if (check) {
+        // The server is given time to finish before the new PIN is checked.
+        expect(repo.verifyPinCode.calls).toEqual([]);
+        await vi.advanceTimersByTimeAsync(pinCheckDelayMs);
+        expect(repo.verifyPinCode.calls).toEqual([['4711']]);
+        await repo.verifyPinCode.answer(check);
+      }
+      expect(await done).toEqual(outcome);
+      expect(repo.verifyPinCode.calls).toHaveLength(check ? 1 : 0);
+      expect(states).toEqual(['SmsPaymentsState.loading()', outcome.toString()]);
+      // The PIN read before stays only while it is still the server's.
+      expect(cubit.pinCode).toBe(outcome.kind === 'pinCodeSuccessfulSaving' ? undefined : '2580');
+    });
+
+    it('a late answer of an earlier session is dropped, and its check is not sent', async () => {
+      const done = cubit.changePinCode('2580', '4711', undefined);
+      await repo.changePinCode.answer(lost);
+      cubit.clear();
+      await vi.advanceTimersByTimeAsync(pinCheckDelayMs);
+      expect(await done).toBeUndefined();
+      expect(repo.verifyPinCode.calls).toEqual([]);
+    });
   });
 
   it('outcomes resolve to the request that caused them, so overlapping requests are told apart', async () => {

@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
-import type { ResponseImp } from '../../core/network';
+import type { Failure, ResponseImp } from '../../core/network';
+import { isOutcomeUnknown, isServerRefusal } from '../../core/network/failure_kinds';
 import { appLogger } from '../../core/utils/logger';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
@@ -20,12 +21,24 @@ export const SmsPaymentsState = {
   forgotSuccess: () => variant(family, 'forgotSuccess'),
   didLoadPinCode: () => variant(family, 'didLoadPinCode'),
   dailyLimitSuccess: () => variant(family, 'dailyLimitSuccess'),
+  /** The change's answer was lost, and the server then refused the new PIN: the old one holds. */
+  pinNotChanged: () => variant(family, 'pinNotChanged'),
+  /** The change's answer was lost, and so was the way to learn whether it was made. */
+  pinChangeUnconfirmed: () => variant(family, 'pinChangeUnconfirmed'),
   failure: (errorText: string) => variant(family, 'failure', { errorText }),
 } as const;
 export type SmsPaymentsState = StateOf<typeof SmsPaymentsState>;
 
 /** What the holder shows before the first load: not allowed, limit "0", no PIN. */
 export const defaultSmsPaymentSettings = (): SmsPaymentSettingsEntity => SmsPaymentSettingsEntity.fromJson({});
+
+/** After a PIN change's answer was lost, the server is given this long to finish before the new PIN is checked. */
+export const pinCheckDelayMs = 2000;
+
+/** The server checked the PIN and refused it (not a limit on attempts, not a fault on the way). */
+function isWrongPin(failure: Failure): boolean {
+  return isServerRefusal(failure) && failure.errorMessages?.statusCode === 400;
+}
 
 async function storedPasscode(): Promise<string | undefined> {
   try {
@@ -111,16 +124,26 @@ export class SmsPaymentsCubit extends Cubit<SmsPaymentsState> {
     );
   }
 
-  /** With the checked current PIN and no token, or after a reset with its token and no current PIN. */
-  changePinCode(currentPinCode: string | undefined, newPinCode: string, token: string | undefined): Promise<SmsPaymentsState | undefined> {
-    return this.run(
-      () => this.repository.changePinCode({ currentPinCode, newPinCode, token }),
-      () => {
-        // The PIN read before is no longer the server's.
-        this.forgetPinCode();
-        return SmsPaymentsState.pinCodeSuccessfulSaving();
-      },
-    );
+  /**
+   * With the checked current PIN and no token, or after a reset with its token and no current PIN. A lost answer
+   * is no refusal: the server may have taken the new PIN, so a check of it (answered either way) tells which holds.
+   */
+  async changePinCode(currentPinCode: string | undefined, newPinCode: string, token: string | undefined): Promise<SmsPaymentsState | undefined> {
+    const session = this.session;
+    this.emit(SmsPaymentsState.loading());
+    const result = await this.repository.changePinCode({ currentPinCode, newPinCode, token });
+    if (session !== this.session) return undefined;
+    if (!result.isSuccess && !isOutcomeUnknown(result.failure)) return this.outcome(SmsPaymentsState.failure(errorTextOf(result.failure)));
+    if (!result.isSuccess) {
+      await new Promise((resolve) => setTimeout(resolve, pinCheckDelayMs));
+      if (session !== this.session) return undefined;
+      const check = await this.repository.verifyPinCode(newPinCode);
+      if (session !== this.session) return undefined;
+      if (!check.isSuccess) return this.outcome(isWrongPin(check.failure) ? SmsPaymentsState.pinNotChanged() : SmsPaymentsState.pinChangeUnconfirmed());
+    }
+    // The PIN read before is no longer the server's.
+    this.forgetPinCode();
+    return this.outcome(SmsPaymentsState.pinCodeSuccessfulSaving());
   }
 
   /** Makes the server send a one-time code to the user's e-mail. */

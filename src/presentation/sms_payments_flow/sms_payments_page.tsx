@@ -9,9 +9,9 @@ import { useS } from '../../generated/l10n';
 import { HomePageCubit } from '../main_nav_page/home_page_cubit';
 import { useRouter } from '../router/router_hooks';
 import { useCopyAction } from '../services/copy_action';
-import { CommonButton } from '../widgets/common_button';
 import { CommonContactUs } from '../widgets/common_contact_us';
 import { SettingsItemWidget } from './settings_item_widget';
+import { SettingsLoadFailure } from './settings_load_failure';
 import { SmsPageScaffold } from './sms_page_scaffold';
 import { SmsPaymentsCubit, type SmsPaymentsState } from './sms_payments_cubit';
 import { showSmsSuccess } from './sms_success_routes';
@@ -32,14 +32,14 @@ export function SmsPaymentsPage() {
   const home = useBloc(HomePageCubit);
   useCubitState(home);
   const copy = useCopyAction(s.copySuccess);
-  // This page's own load failed while no settings of the user are held: offer a retry instead of defaults.
-  const [loadFailed, setLoadFailed] = useState(false);
+  // The failure of this page's own last load: said in words, with a retry; the rows keep what they showed.
+  const [loadFailure, setLoadFailure] = useState<string | undefined>(undefined);
   const mounted = useMounted();
 
   const load = useCallback(async () => {
-    setLoadFailed(false);
+    setLoadFailure(undefined);
     const outcome = await cubit.loadSmsPaymentSettings();
-    if (mounted.current && outcome?.kind === 'failure') setLoadFailed(true);
+    if (mounted.current && outcome?.kind === 'failure') setLoadFailure(outcome.errorText);
   }, [cubit, mounted]);
 
   useEffect(() => {
@@ -116,9 +116,9 @@ export function SmsPaymentsPage() {
     ) : null;
 
   const retry =
-    loadFailed && !hasSettings ? (
-      <div style={{ marginTop: 24 }} data-sms-retry="">
-        <CommonButton title={s.repeat} isOutlined onTap={() => void load()} />
+    loadFailure !== undefined ? (
+      <div style={{ marginTop: 24 }}>
+        <SettingsLoadFailure errorText={loadFailure} onRetry={() => void load()} />
       </div>
     ) : null;
 
