@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { seriousViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { gatewayGivesUpFirst, keepShownTexts, runPageClockUntil } from './support/late_replay';
 import { openSignedIn, shownAmount, texts, type Lang, type Layout } from './support/signed_in';
 import { createUser, readUser, setRate, type StoredUser } from './support/standin';
 
@@ -29,6 +30,9 @@ const convertButton = (page: Page, lang: Lang) => exchange(page).getByRole('butt
 const sheet = (page: Page) => page.locator('[data-confirm-exchange]');
 const confirmButton = (page: Page, lang: Lang) => sheet(page).getByRole('button', { name: texts[lang].confirm, exact: true });
 const converts = async (phone: string) => (await readUser(phone)).transactions.filter((t) => t.type === 'Convert');
+const successDescription = (page: Page) => page.locator('[data-success-page] [data-description]').textContent();
+// Words that would tell the user no money moved: never right while the outcome is unknown.
+const saysNothingMoved = (shown: string) => /did not go through|no money was|لم تتم عملية الصرف|لم يُنقل/i.test(shown);
 
 /** Signs in, opens the home tab and waits for the dollar card's rate strip. */
 async function openHome(user: User, lang: Lang, layout: Layout) {
@@ -115,14 +119,13 @@ describe('currency exchange', () => {
 
     await amountField(page).pressSequentially('٥');
     await expect.poll(() => sum(page).textContent()).toBe('67,500.00');
-    // "Convert" asks for the rate again; that answer is held back while the user closes the sheet and types on.
+    // "Convert" asks for the rate again before the sheet; that answer is held back while the user types on.
     const held: Route[] = [];
     await page.route('**/currency/rate-to-usd/**', (route) => void held.push(route));
     await convertButton(page, lang).click();
     await expect.poll(() => held.length).toBe(1);
-    await sheet(page).waitFor();
-    await page.keyboard.press('Escape');
-    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+    expect(await sheet(page).count()).toBe(0);
+    expect(await convertButton(page, lang).isEnabled()).toBe(false);
 
     // The user goes back to the field and types on after the digit there.
     await amountField(page).click();
@@ -136,6 +139,8 @@ describe('currency exchange', () => {
       await held[0].continue();
       await page.unroute('**/currency/rate-to-usd/**');
       await expect.poll(() => exchange(page).locator('[data-exchange-rate]').textContent()).toBe(rateLine(lang, '14,000.00'));
+      // The rate came for an amount now above the balance: no sheet.
+      expect(await page.getByTestId('bottom-sheet').count()).toBe(0);
       expect(await shownError(page).textContent()).toBe(t.balanceError);
       expect(await convertButton(page, lang).isEnabled()).toBe(false);
       // The sum shown follows the new rate (it is still the one of the last amount within the balance).
@@ -174,7 +179,7 @@ describe('currency exchange', () => {
     await context.close();
   });
 
-  test('en, wide: a refused conversion shows the server\'s message under the amount box, or that the request failed', async () => {
+  test('en, wide: a refused conversion shows the server\'s message under the amount box, or that the request failed, without marking the amount, and Convert stays usable', async () => {
     const lang = 'en';
     const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
     const { page, context } = await openHome(user, lang, 'wide');
@@ -199,8 +204,8 @@ describe('currency exchange', () => {
       await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
       await confirmButton(page, lang).click();
       await expect.poll(() => shownError(page).textContent()).toBe(message);
-      expect(await exchange(page).locator('[data-usd-box]').evaluate((e) => getComputedStyle(e).borderColor)).toBe('rgb(211, 6, 6)');
-      expect(await convertButton(page, lang).isEnabled()).toBe(false);
+      expect(await exchange(page).locator('[data-usd-box]').evaluate((e) => getComputedStyle(e).borderColor)).not.toBe('rgb(211, 6, 6)');
+      expect(await convertButton(page, lang).isEnabled()).toBe(true);
     }
     expect(await amountField(page).inputValue()).toBe('5.5');
     expect(await page.locator('[data-success-page]').count()).toBe(0);
@@ -257,42 +262,76 @@ describe('currency exchange', () => {
     await context.close();
   });
 
+  test('ar, wide: a gateway gives up at once and the conversion reaches the server 4 s later: the page checks, never says nothing moved, and ends on the success page with one conversion', async () => {
+    const lang = 'ar';
+    const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
+    const { page, context } = await openHome(user, lang, 'wide');
+    await openExchange(page, lang, '10.00');
+    const replays = await gatewayGivesUpFirst(page, '**/transactions/create-convert', 4_000);
+    await amountField(page).pressSequentially('3');
+    const shown = await keepShownTexts(page);
+    await convertButton(page, lang).click();
+    await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
+    await confirmButton(page, lang).click();
+
+    await expect.poll(() => shownError(page).textContent(), { timeout: 10_000 }).toBe(texts.ar.exchangeChecking);
+    expect(replays.count).toBe(1);
+    expect(await converts(user.phone)).toEqual([]);
+    expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    await page.goBack();
+    await expect.poll(() => exchange(page).isVisible()).toBe(true);
+
+    await expect.poll(() => successDescription(page), { timeout: 20_000 }).toBe(`40,500.00 SYP${texts.ar.addToBalance}`);
+    expect(replays.answered).toEqual([200]);
+    expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['40500.00']);
+    expect((await readUser(user.phone)).balances).toEqual({ SYP: '40500.00', USD: '7.00' });
+    const told = await shown.shown();
+    expect(told).toContain(texts.ar.exchangeChecking);
+    expect(saysNothingMoved(told)).toBe(false);
+    await context.close();
+  });
+
   const cutBeforeTheServer = (route: Route) => route.abort('connectionreset');
   const portalPage = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to the Wi-Fi</body></html>' });
   test.each([
     ['the connection drops before the server has it', cutBeforeTheServer],
     ['a web page answers in the server\'s place', portalPage],
-  ] as [string, (route: Route) => Promise<void>][])('en, narrow: %s: nothing moved, the page says so, and the amount converts once typed again', async (_case, fault) => {
+  ] as [string, (route: Route) => Promise<void>][])('en, narrow: %s: the page checks, then says the conversion is not in the transactions, and the amount converts once on Convert', async (_case, fault) => {
     const lang = 'en';
     const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
     const { page, context } = await openHome(user, lang, 'narrow');
+    await page.clock.install();
     await openExchange(page, lang, '10.00');
     await page.route('**/transactions/create-convert', fault);
     await amountField(page).pressSequentially('4');
+    const shown = await keepShownTexts(page);
     await convertButton(page, lang).click();
     await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
     await confirmButton(page, lang).click();
 
-    await expect.poll(() => shownError(page).textContent(), { timeout: 10_000 }).toBe(texts.en.exchangeNotConverted);
+    await expect.poll(() => shownError(page).textContent(), { timeout: 10_000 }).toBe(texts.en.exchangeChecking);
     expect(await convertButton(page, lang).isEnabled()).toBe(false);
+    // The check's minute passes on the page's clock.
+    await runPageClockUntil(page, async () => (await shownError(page).textContent()) === texts.en.exchangeNotFound);
     expect(await converts(user.phone)).toEqual([]);
     expect((await readUser(user.phone)).balances.USD).toBe('10.00');
+    expect(await amountField(page).inputValue()).toBe('4');
+    const told = await shown.shown();
+    expect(told).toContain(texts.en.exchangeChecking);
+    expect(saysNothingMoved(told)).toBe(false);
 
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await amountField(page).focus();
-    await page.keyboard.press('End');
-    await page.keyboard.press('Backspace');
-    await amountField(page).pressSequentially('4');
-    await expect.poll(async () => [await amountField(page).inputValue(), await shownError(page).count() ? await shownError(page).textContent() : '']).toEqual(['4', '']);
+    await page.unroute('**/transactions/create-convert');
+    await expect.poll(() => convertButton(page, lang).isEnabled()).toBe(true);
     await convertButton(page, lang).click();
     await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
     await confirmButton(page, lang).click();
-    await expect.poll(() => page.locator('[data-success-page] [data-description]').textContent(), { timeout: 10_000 }).toBe(`54,000.00 SYP${texts.en.addToBalance}`);
+    await runPageClockUntil(page, async () => (await page.locator('[data-success-page]').count()) === 1);
+    expect(await successDescription(page)).toBe(`54,000.00 SYP${texts.en.addToBalance}`);
     expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['54000.00']);
     await context.close();
   });
 
-  test('en, wide: the answer and the check both fail: the page says the outcome is not confirmed and Back stays until it knows', async () => {
+  test('en, wide: the answer and the check\'s reads both fail: the check\'s words stay, Back and Convert wait, and the success shows once the conversions can be read', async () => {
     const lang = 'en';
     const user = await createUser({ kycStatus: 'Approved', balances: { USD: '10.00' } });
     const { page, context } = await openHome(user, lang, 'wide');
@@ -301,23 +340,36 @@ describe('currency exchange', () => {
     await convertButton(page, lang).click();
     await expect.poll(() => confirmButton(page, lang).isEnabled()).toBe(true);
 
-    // The list read before the conversion passes; once the conversion is sent, the network is gone.
-    const held: Route[] = [];
+    // The list read before the conversion passes; once the conversion is sent, the network is gone until `back`.
+    let sent = false;
+    let back = false;
+    let failedReads = 0;
+    await page.route(
+      (url) => url.pathname.endsWith('/transactions'),
+      (route) => {
+        if (!sent || back) return route.fallback();
+        failedReads++;
+        return route.abort('internetdisconnected');
+      },
+    );
     await page.route('**/transactions/create-convert', async (route) => {
       await route.fetch();
-      await page.route((url) => url.pathname.endsWith('/transactions'), (r) => r.abort('internetdisconnected'));
-      held.push(route);
+      sent = true;
+      await route.abort('connectionreset');
     });
     await confirmButton(page, lang).click();
-    await expect.poll(() => held.length, { timeout: 10_000 }).toBe(1);
+
+    await expect.poll(() => shownError(page).textContent(), { timeout: 10_000 }).toBe(texts.en.exchangeChecking);
+    await expect.poll(() => failedReads, { timeout: 15_000 }).toBe(2);
+    expect(await shownError(page).textContent()).toBe(texts.en.exchangeChecking);
+    expect(await convertButton(page, lang).isEnabled()).toBe(false);
     // While the outcome is not known the page cannot be left.
     await page.goBack();
     await expect.poll(() => exchange(page).isVisible()).toBe(true);
-    await held[0].abort('connectionreset');
-
-    await expect.poll(() => shownError(page).textContent(), { timeout: 10_000 }).toBe(texts.en.exchangeOutcomeUnconfirmed);
     expect(await page.locator('[data-success-page]').count()).toBe(0);
-    expect(await convertButton(page, lang).isEnabled()).toBe(false);
+
+    back = true;
+    await expect.poll(() => successDescription(page), { timeout: 20_000 }).toBe(`13,500.00 SYP${texts.en.addToBalance}`);
     expect((await converts(user.phone)).map((c) => c.amount)).toEqual(['13500.00']);
     await context.close();
   });

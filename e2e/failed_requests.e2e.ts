@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { faults, runRow, type FailedRequestRow } from './support/failed_request';
 import { smsPaymentsRows } from './failed_requests/sms_payments';
+import { exchangeRows } from './failed_requests/exchange';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,6 +18,7 @@ afterAll(async () => {
 
 const rows: readonly FailedRequestRow[] = [
   ...smsPaymentsRows,
+  ...exchangeRows,
 ];
 
 describe.each(faults)('answered with %s', (fault) => {

@@ -51,8 +51,8 @@ const keysByArea: Readonly<Record<string, readonly string[]>> = {
   'Sending money, the receive QR code and QR scanning': [
     'checkNumberForMistakes', 'copySuccess', 'enterUserNumber', 'findUser', 'insufficientBalance', 'maxAmount',
     'noCommission', 'or', 'phoneNumber', 'phoneNumberSubtitle', 'receive', 'scanQR', 'scanQRSubtitle', 'scanQRToSend',
-    'scanQRToSendSubtitle', 'send', 'sendTitle', 'transactionCompleted', 'transactionDetailsDescr', 'transferNotDone',
-    'transferUnconfirmed', 'userNotFound', 'userNotFoundDesr',
+    'scanQRToSendSubtitle', 'send', 'sendTitle', 'transactionCompleted', 'transactionDetailsDescr', 'transferChecking',
+    'transferNotFound', 'transferUnconfirmed', 'userNotFound', 'userNotFoundDesr',
   ],
   'Transaction details': [
     'completed', 'convertionRate', 'declined', 'depositAmount', 'from', 'inProgress', 'repeat', 'to', 'transaction',
@@ -69,7 +69,7 @@ const keysByArea: Readonly<Record<string, readonly string[]>> = {
   ],
   'Currency exchange': [
     'addToBalance', 'balanceError', 'confirm', 'convert', 'currencyExchangeToSyp', 'currency_exchange_to',
-    'exchangeConvertedSumUnknown', 'exchangeNotConverted', 'exchangeOutcomeUnconfirmed', 'iReceive', 'iSend', 'max',
+    'exchangeChecking', 'exchangeConvertedSumUnknown', 'exchangeNotFound', 'exchangeOutcomeUnconfirmed', 'iReceive', 'iSend', 'max',
     'maxAmountValue',
   ],
   'Crypto deposit and source of funds': [

@@ -504,14 +504,19 @@ export class S {
     return lookupMessage('Ethereum', 'ethereum', []);
   }
 
+  /** We are checking whether the conversion went through. Please wait. */
+  get exchangeChecking(): string {
+    return lookupMessage('We are checking whether the conversion went through. Please wait.', 'exchangeChecking', []);
+  }
+
   /** {amount} USD converted. The sum added to your balance is in your transactions. */
   exchangeConvertedSumUnknown(amount: string): string {
     return lookupMessage(String(amount) + ' USD converted. The sum added to your balance is in your transactions.', 'exchangeConvertedSumUnknown', [amount]);
   }
 
-  /** The conversion did not go through. No money was moved. */
-  get exchangeNotConverted(): string {
-    return lookupMessage('The conversion did not go through. No money was moved.', 'exchangeNotConverted', []);
+  /** The conversion was not found in your transactions. Look at your transactions before you convert again. */
+  get exchangeNotFound(): string {
+    return lookupMessage('The conversion was not found in your transactions. Look at your transactions before you convert again.', 'exchangeNotFound', []);
   }
 
   /** We could not confirm whether the conversion went through. Check your transactions before you convert again. */
@@ -1344,9 +1349,14 @@ export class S {
     return lookupMessage('Transfer', 'transfer', []);
   }
 
-  /** The transfer did not go through. No money was sent. */
-  get transferNotDone(): string {
-    return lookupMessage('The transfer did not go through. No money was sent.', 'transferNotDone', []);
+  /** We are checking whether the transfer went through. Please wait. */
+  get transferChecking(): string {
+    return lookupMessage('We are checking whether the transfer went through. Please wait.', 'transferChecking', []);
+  }
+
+  /** The transfer was not found in your transactions. Look at your transactions before you send again. */
+  get transferNotFound(): string {
+    return lookupMessage('The transfer was not found in your transactions. Look at your transactions before you send again.', 'transferNotFound', []);
   }
 
   /** Transfer SYP via Offline payments */

@@ -11,8 +11,8 @@ import { CurrencyExchangeCubit } from './currency_exchange_cubit';
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
 /**
- * The confirmation sheet: both sides and the rate, all read from the holder together, so the sum shown is the one
- * at the rate shown. "Confirm" waits for the rate the sheet asked for and works once.
+ * The confirmation sheet, opened on a rate just read: both sides and the rate, all read from the holder together,
+ * so the sum shown is the one at the rate shown. "Confirm" waits for a rate being refreshed and works once.
  */
 export function ConfirmExchangePopup({ onConfirm }: { onConfirm: () => void }) {
   const { colors } = useContextExtension();
@@ -20,7 +20,8 @@ export function ConfirmExchangePopup({ onConfirm }: { onConfirm: () => void }) {
   const [state, cubit] = useBlocBuilder(CurrencyExchangeCubit);
   const used = useRef(false);
   const refreshing = state.kind === 'loadingUpdates';
-  const canConfirm = !refreshing && state.kind !== 'failure' && cubit.canSend;
+  // A rate refresh that fails keeps the rate shown: the sheet stays usable.
+  const canConfirm = !refreshing && cubit.canSend;
 
   const confirm = () => {
     if (used.current) return;

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, ResponseImp, Status } from '../../core/network';
 import { ConvertDetailsEntity } from '../../domain/entity/convert_details_entity';
 import { RateEntity } from '../../domain/entity/rate_entity';
 import { TransactionEntity } from '../../domain/entity/transaction_entity';
 import type { CurrencyExchangeRepository } from '../../domain/repository/currency_exchange_repository';
-import { fail, held, ok, recordStates } from '../testing/state_holder_fakes';
+import { fail, held, ok, recordStates, settle } from '../testing/state_holder_fakes';
+import { outcomeCheckPausesMs, outcomeRecheckMs } from '../../core/network/outcome_check';
 import { CurrencyExchangeCubit } from './currency_exchange_cubit';
 
 function fakeRepository() {
@@ -46,17 +47,25 @@ describe('CurrencyExchangeCubit', () => {
     states = recordStates(cubit);
   });
 
-  it('fetches the rate of the local currency; a failed fetch keeps the rate it had and reports the text', async () => {
+  it('fetches the rate of the local currency; a failed fetch keeps the rate it had and reports the text until a rate is read', async () => {
     await open('100', '13500');
     expect(repo.getRateForCurrencyCode.calls).toEqual([['SYP']]);
     expect(states.slice(-2)).toEqual(['CurrencyExchangeState.loadingUpdates()', 'CurrencyExchangeState.successLoadingUpdates()']);
-    expect(cubit.currentRate).toBe('13500');
+    expect([cubit.currentRate, cubit.rateFailure]).toEqual(['13500', undefined]);
 
     const again = cubit.getInfo();
     await repo.getRateForCurrencyCode.answer(fail('Rate unavailable'));
-    await again;
+    expect(await again).toBe(false);
     expect(states.at(-1)).toBe('CurrencyExchangeState.failure(errorText: Rate unavailable)');
-    expect(cubit.currentRate).toBe('13500');
+    expect([cubit.currentRate, cubit.rateFailure]).toEqual(['13500', 'Rate unavailable']);
+    // Typing does not hide that the rate could not be read.
+    cubit.calculateEnteredAmount('1');
+    expect(cubit.rateFailure).toBe('Rate unavailable');
+
+    const healed = cubit.getInfo();
+    await repo.getRateForCurrencyCode.answer(ok(rate('14000')));
+    expect(await healed).toBe(true);
+    expect([cubit.currentRate, cubit.rateFailure, cubit.calculatedSum]).toEqual(['14000', undefined, '14000']);
   });
 
   it('lets only the latest of two overlapping rate requests set the rate', async () => {
@@ -65,7 +74,8 @@ describe('CurrencyExchangeCubit', () => {
     const second = cubit.getInfo();
     await repo.getRateForCurrencyCode.answer(ok(rate('1')));
     await repo.getRateForCurrencyCode.answer(ok(rate('2')));
-    await Promise.all([first, second]);
+    // The first request's answer is not the rate shown: it does not count as read.
+    expect(await Promise.all([first, second])).toEqual([false, true]);
     expect(cubit.currentRate).toBe('2');
   });
 
@@ -183,15 +193,9 @@ describe('CurrencyExchangeCubit', () => {
     expect(states.at(-1)).toBe('CurrencyExchangeState.successTransaction(credited: 100000.00, currencyCode: SYP, dollars: 10)');
   });
 
-  const unknown = () => fail<boolean>(undefined, Status.internetError);
   it.each<[string, ResponseImp<boolean>, ResponseImp<readonly TransactionEntity[]> | undefined, ResponseImp<ConvertDetailsEntity>[], string, boolean]>([
     ['the server refused', refusal('Insufficient balance'), undefined, [], 'failure(errorText: Insufficient balance)', true],
-    ['the answer was lost and the conversion is listed', unknown(), ok([row('c-1', '135000.00'), earlier]), [ok(details('c-1', '10', '135000.00'))], 'successTransaction(credited: 135000.00, currencyCode: SYP, dollars: 10)', false],
-    ['a server fault and the conversion is listed', fail(undefined, Status.serverError), ok([row('c-1', '135000.00')]), [ok(details('c-1', '10.00', '135000.00'))], 'successTransaction(credited: 135000.00, currencyCode: SYP, dollars: 10)', false],
-    ['the answer was lost and nothing new is listed', unknown(), ok([earlier]), [], 'notConverted()', true],
-    ['the answer was lost and only another device\'s conversion is new', unknown(), ok([row('c-2', '270000.00'), earlier]), [ok(details('c-2', '20', '270000.00'))], 'notConverted()', true],
-    ['the answer was lost and the list cannot be read', unknown(), fail(), [], 'outcomeUnconfirmed()', true],
-    ['the answer was lost and the new record cannot be read', unknown(), ok([row('c-1', '135000.00')]), [fail()], 'outcomeUnconfirmed()', true],
+    ['done, and the record read back', ok(true), ok([row('c-1', '135000.00'), earlier]), [ok(details('c-1', '10', '135000.00'))], 'successTransaction(credited: 135000.00, currencyCode: SYP, dollars: 10)', false],
     ['done, but the record cannot be read: no sum rather than one at an old rate', ok(true), fail(), [], 'successTransaction(credited: null, currencyCode: SYP, dollars: 10)', false],
   ])('%s: %s', async (_case, post, after, records, outcome, amountKept) => {
     await open('100', '13500');
@@ -259,5 +263,147 @@ describe('CurrencyExchangeCubit', () => {
     expect([cubit.currentRate, cubit.usdIcon]).toEqual(['13500', 'usd.png']);
     // Told even though the visit before ended in the same state: the screen must drop that visit's figures.
     expect(states.slice(seenBefore)).toEqual(['CurrencyExchangeState.loading()', 'CurrencyExchangeState.changedCalculationSum()']);
+  });
+});
+
+// The moments of the check's reads, counted from the conversion's answer.
+const readTimes = outcomeCheckPausesMs.map((_, i) => outcomeCheckPausesMs.slice(0, i + 1).reduce((a, b) => a + b, 0));
+const windowEnd = readTimes.at(-1)!;
+
+describe('CurrencyExchangeCubit: a conversion whose answer does not tell', () => {
+  const converted = row('c-1', '135000.00');
+  const otherDevice = row('c-2', '270000.00');
+  const recorded: Record<string, ResponseImp<ConvertDetailsEntity>> = {
+    'c-1': ok(details('c-1', '10.00', '135000.00')),
+    'c-2': ok(details('c-2', '20.00', '270000.00')),
+    'c-3': ok(ConvertDetailsEntity.fromJson({ id: 'c-3', amount: '9.20', currency: 'EUR', amountUSD: '10.00', convertionRate: '0.92' })),
+  };
+  let convertAmount: ReturnType<typeof held<[string], ResponseImp<boolean>>>;
+  let cubit: CurrencyExchangeCubit;
+  let states: string[];
+  // What the conversions list shows at each read (0: the read before the post, then the check's reads).
+  let listAt: (read: number) => ResponseImp<readonly TransactionEntity[]>;
+  let reads: number;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    reads = 0;
+    listAt = () => ok([earlier]);
+    convertAmount = held();
+    cubit = new CurrencyExchangeCubit({
+      getRateForCurrencyCode: async () => ok(rate('13500')),
+      convertAmount,
+      getLatestConversions: async () => listAt(reads++),
+      getConversionDetails: async (id) => recorded[id] ?? fail(),
+    });
+    cubit.clearState();
+    cubit.setWallets(wallets('100'));
+    await cubit.getInfo();
+    cubit.calculateEnteredAmount('10');
+    states = recordStates(cubit);
+  });
+  afterEach(() => {
+    cubit.clear();
+    vi.useRealTimers();
+  });
+
+  async function convert(answer: ResponseImp<boolean>): Promise<void> {
+    void cubit.sendTransaction();
+    await settle();
+    await convertAmount.answer(answer);
+  }
+  const kinds = () => states.map((x) => x.replace(/^CurrencyExchangeState\.|\(\)$/g, ''));
+  const success = 'successTransaction(credited: 135000.00, currencyCode: SYP, dollars: 10)';
+  const failing = () => fail<readonly TransactionEntity[]>('Lost connection', Status.internetError);
+
+  it.each([
+    ['the connection was lost after sending', fail<boolean>('Lost connection', Status.internetError)],
+    ['a gateway answered 504', fail<boolean>(undefined, Status.serverError)],
+    ['a 2xx answer that is not the server\'s (a portal page)', fail<boolean>(undefined, Status.otherError)],
+  ])('when %s, the conversions are read after a pause: Convert and Back wait, and the conversion listed is told done', async (_case, answer) => {
+    listAt = (read) => (read === 0 ? ok([earlier]) : ok([converted, earlier]));
+    await convert(answer);
+    expect(kinds()).toEqual(['loading', 'outcomeChecking']);
+    expect([cubit.isConverting, cubit.isCheckingOutcome, cubit.canSend]).toEqual([true, true, false]);
+    await vi.advanceTimersByTimeAsync(readTimes[0] - 1);
+    expect([reads, kinds().at(-1)]).toEqual([1, 'outcomeChecking']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kinds()).toEqual(['loading', 'outcomeChecking', success]);
+    expect([cubit.isConverting, cubit.enteredAmount]).toEqual([false, undefined]);
+    await cubit.sendTransaction();
+    expect(convertAmount.calls).toHaveLength(1);
+  });
+
+  it.each<[string, (read: number) => ResponseImp<readonly TransactionEntity[]>, number, string]>([
+    ['listed at the fourth read', (read) => (read >= 4 ? ok([converted, earlier]) : ok([earlier])), readTimes[3], success],
+    ['listed only at the window\'s last read', (read) => (read >= readTimes.length ? ok([converted, earlier]) : ok([earlier])), windowEnd, success],
+    ['listed after reads that failed', (read) => (read === 0 ? ok([earlier]) : read < 3 ? failing() : ok([converted, earlier])), readTimes[2], success],
+    ['never listed', () => ok([earlier]), windowEnd, 'conversionNotFound'],
+    ['never listed, only another device\'s conversion is new', (read) => (read === 0 ? ok([earlier]) : ok([otherDevice, earlier])), windowEnd, 'conversionNotFound'],
+    ['never listed, only a conversion of the dollars into another currency is new', (read) => (read === 0 ? ok([earlier]) : ok([TransactionEntity.fromJson({ id: 'c-3', amount: '9.20', currency: { code: '' }, type: 'Convert' }), earlier])), windowEnd, 'conversionNotFound'],
+    ['never listed, and a new record cannot be read', (read) => (read === 0 ? ok([earlier]) : ok([row('c-9', '1.00'), earlier])), windowEnd, 'outcomeUnconfirmed'],
+    ['not listed, and every read of the check failed', (read) => (read === 0 ? ok([earlier]) : failing()), windowEnd, 'outcomeUnconfirmed'],
+    ['not listed, and the window\'s last read failed', (read) => (read < readTimes.length ? ok([earlier]) : failing()), windowEnd, 'outcomeUnconfirmed'],
+  ])('the answer lost and the conversion %s: the check ends when it is known', async (_case, script, endsAt, last) => {
+    listAt = script;
+    await convert(fail(undefined, Status.serverError));
+    await vi.advanceTimersByTimeAsync(endsAt - 1);
+    expect(kinds().at(-1)).toBe('outcomeChecking');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kinds()).toEqual(['loading', 'outcomeChecking', last]);
+    // Back is free once the check has ended; Convert comes back only when the conversion was not found.
+    expect(cubit.isConverting).toBe(false);
+    expect(cubit.canSend).toBe(last === 'conversionNotFound');
+    expect(cubit.isOutcomeUnconfirmed).toBe(last === 'outcomeUnconfirmed');
+    expect(cubit.enteredAmount).toBe(last === success ? undefined : '10');
+  });
+
+  it.each([
+    ['listed', (read: number) => (read === 0 ? ok([earlier]) : read <= readTimes.length + 1 ? failing() : ok([converted, earlier])), success],
+    ['not listed', (read: number) => (read === 0 ? ok([earlier]) : read <= readTimes.length + 1 ? failing() : ok([earlier])), 'conversionNotFound'],
+  ])('after an unconfirmed check the conversions are read on; once they can be, the conversion %s ends it', async (_case, script, last) => {
+    listAt = script;
+    await convert(fail('Lost connection', Status.internetError));
+    await vi.advanceTimersByTimeAsync(windowEnd + outcomeRecheckMs);
+    expect(kinds().at(-1)).toBe('outcomeUnconfirmed');
+    await cubit.sendTransaction();
+    expect(convertAmount.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(outcomeRecheckMs);
+    expect(kinds()).toEqual(['loading', 'outcomeChecking', 'outcomeUnconfirmed', last]);
+  });
+
+  it('a new visit after an unconfirmed check lets it go: the reads end and Convert may be used', async () => {
+    listAt = (read) => (read === 0 ? ok([earlier]) : failing());
+    await convert(fail('Lost connection', Status.internetError));
+    await vi.advanceTimersByTimeAsync(windowEnd);
+    expect(cubit.isOutcomeUnconfirmed).toBe(true);
+    const readsSoFar = reads;
+    cubit.clearState();
+    cubit.setWallets(wallets('90'));
+    cubit.calculateEnteredAmount('5');
+    expect([cubit.isOutcomeUnconfirmed, cubit.canSend]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(outcomeRecheckMs * 3);
+    expect(reads).toBe(readsSoFar);
+  });
+
+  it('a new visit while the check runs keeps it: Convert waits for the outcome', async () => {
+    listAt = (read) => (read >= 2 ? ok([converted, earlier]) : ok([earlier]));
+    await convert(fail('Lost connection', Status.internetError));
+    cubit.clearState();
+    cubit.setWallets(wallets('100'));
+    cubit.calculateEnteredAmount('10');
+    expect([cubit.isCheckingOutcome, cubit.canSend]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(readTimes[1]);
+    expect(kinds().at(-1)).toBe(success);
+  });
+
+  it('signing out ends the check without an outcome', async () => {
+    listAt = () => ok([earlier]);
+    await convert(fail('Lost connection', Status.internetError));
+    await vi.advanceTimersByTimeAsync(readTimes[0]);
+    cubit.clear();
+    await vi.advanceTimersByTimeAsync(windowEnd);
+    expect(reads).toBe(2);
+    expect(kinds().at(-1)).toBe('initial');
   });
 });

@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { isOutcomeUnknown } from '../../core/network/failure_kinds';
+import { followOutcome, type Sighting } from '../../core/network/outcome_check';
 import { Decimal } from '../../core/utils/decimal';
 import { RateEntity } from '../../domain/entity/rate_entity';
 import type { CurrencyExchangeRepository } from '../../domain/repository/currency_exchange_repository';
@@ -21,9 +22,11 @@ export const CurrencyExchangeState = {
     variant(family, 'successTransaction', { credited, currencyCode, dollars }),
   changedCalculationSum: () => variant(family, 'changedCalculationSum'),
   failure: (errorText: string) => variant(family, 'failure', { errorText }),
-  /** The answer was lost, and the user's conversions show that nothing was converted. */
-  notConverted: () => variant(family, 'notConverted'),
-  /** The answer was lost, and reading the user's conversions failed too: the outcome is not known. */
+  /** The conversion's outcome is unknown (its answer was lost): the user's conversions are read until it is listed. */
+  outcomeChecking: () => variant(family, 'outcomeChecking'),
+  /** The outcome was unknown, and for the whole check the user's conversions did not list it. */
+  conversionNotFound: () => variant(family, 'conversionNotFound'),
+  /** The outcome was unknown, and at the check's end the conversions could not be read; they are read again meanwhile. */
   outcomeUnconfirmed: () => variant(family, 'outcomeUnconfirmed'),
 } as const;
 export type CurrencyExchangeState = StateOf<typeof CurrencyExchangeState>;
@@ -38,8 +41,17 @@ export interface ExchangeWallets {
   readonly maxAmount: string;
 }
 
-/** What the user's conversions show about one that was sent. */
-type Found = { readonly kind: 'found'; readonly credited: string; readonly currencyCode: string } | { readonly kind: 'absent' } | { readonly kind: 'unreadable' };
+/** A conversion as the server recorded it: the sum it credited, in which currency. */
+interface Credited {
+  readonly credited: string;
+  readonly currencyCode: string;
+}
+
+/**
+ * Where a conversion stands: posted and awaiting its answer; its outcome unknown and being checked; the check's
+ * window over without a readable answer (nothing more may be posted, but the page may be left).
+ */
+type ConversionStage = 'posting' | 'checking' | 'unresolved';
 
 /**
  * The working data of a conversion of US dollars into the local currency, and its two server calls.
@@ -62,7 +74,10 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
   // The last amount within the balance: the sum is computed from it, so a refused amount leaves the sum alone.
   private accepted = Decimal.zero;
   private sum = Decimal.zero;
-  private converting = false;
+  private conversion: ConversionStage | undefined = undefined;
+  // Bumped when a conversion's check is given up (a new visit after an unresolved one): its reads end.
+  private attempt = 0;
+  private lastRateFailure: string | undefined = undefined;
   // Bumped by clear(): answers to requests of an earlier session are dropped.
   private session = 0;
   // Only the latest rate request may set the rate.
@@ -97,19 +112,45 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
     return this.entered !== undefined && this.entered.isGreaterThan(this.max);
   }
 
-  /** A conversion is on its way to the server. */
+  /** A conversion is on its way to the server, or its unknown outcome is being checked: the page waits. */
   get isConverting(): boolean {
-    return this.converting;
+    return this.conversion === 'posting' || this.conversion === 'checking';
   }
 
-  /** sendTransaction would post: nothing in flight, an amount above zero within the balance, a sum above zero. */
+  /** The conversion's answer did not tell its outcome, and the user's conversions are being read to learn it. */
+  get isCheckingOutcome(): boolean {
+    return this.conversion === 'checking';
+  }
+
+  /** The check ended without a readable answer; the conversions are still read now and then. */
+  get isOutcomeUnconfirmed(): boolean {
+    return this.conversion === 'unresolved';
+  }
+
+  /** The text of the last rate request's failure (empty when it had none); undefined once a rate has been read. */
+  get rateFailure(): string | undefined {
+    return this.lastRateFailure;
+  }
+
+  /**
+   * sendTransaction would post: no conversion in flight or of unknown outcome, an amount above zero within the
+   * balance, a sum above zero.
+   */
   get canSend(): boolean {
     const amount = this.entered;
-    return !this.converting && amount !== undefined && amount.isPositive && !this.isOverBalance && this.sum.isPositive;
+    return this.conversion === undefined && amount !== undefined && amount.isPositive && !this.isOverBalance && this.sum.isPositive;
   }
 
-  /** Starts a visit of the exchange page: no amount, no sum, no wallets. The rate and the USD picture stay. */
+  /**
+   * Starts a visit of the exchange page: no amount, no sum, no wallets. The rate and the USD picture stay. A
+   * conversion still being checked goes on; one left unconfirmed is let go: the user was told to look at the
+   * transactions.
+   */
   clearState(): void {
+    if (this.conversion === 'unresolved') {
+      this.conversion = undefined;
+      this.attempt++;
+    }
     this.entered = undefined;
     this.accepted = Decimal.zero;
     this.sum = Decimal.zero;
@@ -132,22 +173,28 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
     else this.checkEnteredAmount();
   }
 
-  /** Fetches the rate of the local currency; the sum follows the new rate, a refused amount stays refused. */
-  async getInfo(): Promise<void> {
+  /**
+   * Fetches the rate of the local currency; the sum follows the new rate, a refused amount stays refused. True
+   * when this request set the rate; false when it failed, or a later request or a sign-out took its place.
+   */
+  async getInfo(): Promise<boolean> {
     const session = this.session;
     const request = ++this.rateRequest;
     this.emit(CurrencyExchangeState.loadingUpdates());
     const result = await this.repository.getRateForCurrencyCode(this.currencyCode);
-    if (session !== this.session || request !== this.rateRequest) return;
+    if (session !== this.session || request !== this.rateRequest) return false;
     if (!result.isSuccess) {
-      this.emit(CurrencyExchangeState.failure(errorTextOf(result.failure)));
-      return;
+      this.lastRateFailure = errorTextOf(result.failure);
+      this.emit(CurrencyExchangeState.failure(this.lastRateFailure));
+      return false;
     }
+    this.lastRateFailure = undefined;
     this.currentRateEntity = result.data ?? defaultRate();
     this.sum = this.accepted.times(this.rate);
     this.emit(CurrencyExchangeState.successLoadingUpdates());
     // Announced again after the success: the refusal may be the state the rate request found on its return.
     if (this.isOverBalance) this.emit(CurrencyExchangeState.failure(''));
+    return true;
   }
 
   /**
@@ -162,19 +209,23 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
 
   /**
    * Posts the entered amount in US dollars, when canSend holds; a call meanwhile or afterwards does nothing.
-   * The latest conversions are read first, so the one this call makes can be told from the earlier ones.
+   * The latest conversions are read first, so the one this call makes can be told from the earlier ones. When
+   * the answer does not tell the outcome, the conversions are read for over a minute (see followOutcome): the
+   * server may finish late. Only the server's own refusal is a failure at once.
    */
   async sendTransaction(): Promise<void> {
     if (!this.canSend) return;
     const amount = this.entered as Decimal;
+    const currencyCode = this.currencyCode;
     const session = this.session;
-    this.converting = true;
+    const attempt = ++this.attempt;
+    this.conversion = 'posting';
     this.emit(CurrencyExchangeState.loading());
     const before = await this.repository.getLatestConversions();
     if (session !== this.session) return;
     if (!before.isSuccess) {
       // Nothing was sent: a plain failure, the user may confirm again.
-      this.converting = false;
+      this.conversion = undefined;
       this.emit(CurrencyExchangeState.failure(errorTextOf(before.failure)));
       return;
     }
@@ -182,30 +233,41 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
     const result = await this.repository.convertAmount(amount.toString());
     if (session !== this.session) return;
     if (!result.isSuccess && !isOutcomeUnknown(result.failure)) {
-      this.converting = false;
+      this.conversion = undefined;
       this.emit(CurrencyExchangeState.failure(errorTextOf(result.failure)));
       return;
     }
-    const found = await this.findConversion(known, amount);
-    if (session !== this.session) return;
-    this.converting = false;
-    if (found.kind === 'found') {
-      this.succeeded(found.credited, found.currencyCode || this.currencyCode, amount);
-    } else if (result.isSuccess) {
-      // Done on the server's word, but its record could not be read: no sum rather than one at a stale rate.
-      this.succeeded(null, this.currencyCode, amount);
-    } else if (found.kind === 'absent') {
-      this.emit(CurrencyExchangeState.notConverted());
-    } else {
-      this.emit(CurrencyExchangeState.outcomeUnconfirmed());
+    const look = this.conversionLookup(known, amount, currencyCode);
+    if (result.isSuccess) {
+      const seen = await look();
+      if (session !== this.session) return;
+      this.conversion = undefined;
+      // Done on the server's word; without its readable record, no sum rather than one at a stale rate.
+      if (typeof seen === 'object') this.succeeded(seen.seen.credited, seen.seen.currencyCode || currencyCode, amount);
+      else this.succeeded(null, currencyCode, amount);
+      return;
     }
+    this.conversion = 'checking';
+    this.emit(CurrencyExchangeState.outcomeChecking());
+    const outcome = await followOutcome(look, {
+      stopped: () => session !== this.session || attempt !== this.attempt,
+      onUnconfirmed: () => {
+        this.conversion = 'unresolved';
+        this.emit(CurrencyExchangeState.outcomeUnconfirmed());
+      },
+    });
+    if (outcome === undefined) return;
+    this.conversion = undefined;
+    if (outcome.kind === 'found') this.succeeded(outcome.record.credited, outcome.record.currencyCode || currencyCode, amount);
+    else this.emit(CurrencyExchangeState.conversionNotFound());
   }
 
   /** Forgets the signed-in user (logout, account deletion); late answers are dropped. */
   clear(): void {
     this.session++;
     this.rateRequest++;
-    this.converting = false;
+    this.conversion = undefined;
+    this.lastRateFailure = undefined;
     this.currentRateEntity = defaultRate();
     this.currencyCode = '';
     this.usdIcon = '';
@@ -228,19 +290,35 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
     this.emit(CurrencyExchangeState.successTransaction(credited, currencyCode, amount.toString()));
   }
 
-  /** The conversion of `amount` that is not among `known`, newest first, as the server recorded it. */
-  private async findConversion(known: ReadonlySet<string>, amount: Decimal): Promise<Found> {
-    const after = await this.repository.getLatestConversions();
-    if (!after.isSuccess) return { kind: 'unreadable' };
-    for (const row of after.data ?? []) {
-      if (known.has(row.id)) continue;
-      // Another device may have converted meanwhile: the record must show the dollars this one sent.
-      const details = await this.repository.getConversionDetails(row.id);
-      if (!details.isSuccess || details.data === undefined) return { kind: 'unreadable' };
-      if (Decimal.parse(details.data.amountUSD)?.equals(amount) !== true) continue;
-      return { kind: 'found', credited: details.data.amount, currencyCode: details.data.currency };
-    }
-    return { kind: 'absent' };
+  /**
+   * One read of the user's conversions for the one of `amount` dollars into `currencyCode` that is not among
+   * `known`, as the server recorded it. Each new record is read once.
+   */
+  private conversionLookup(known: ReadonlySet<string>, amount: Decimal, currencyCode: string): () => Promise<Sighting<Credited>> {
+    const records = new Map<string, Credited | null>();
+    return async () => {
+      const after = await this.repository.getLatestConversions();
+      if (!after.isSuccess) return 'unreadable';
+      let unreadable = false;
+      for (const row of after.data ?? []) {
+        if (known.has(row.id) || (currencyCode !== '' && row.currencyCode !== '' && row.currencyCode !== currencyCode)) continue;
+        let record = records.get(row.id);
+        if (record === undefined) {
+          // Another device may have converted meanwhile: the record must show the dollars this one sent.
+          const details = await this.repository.getConversionDetails(row.id);
+          if (!details.isSuccess || details.data === undefined) {
+            unreadable = true;
+            continue;
+          }
+          const { amountUSD, amount: credited, currency } = details.data;
+          const same = Decimal.parse(amountUSD)?.equals(amount) === true && (currencyCode === '' || currency === '' || currency === currencyCode);
+          record = same ? { credited, currencyCode: currency } : null;
+          records.set(row.id, record);
+        }
+        if (record !== null) return { seen: record };
+      }
+      return unreadable ? 'unreadable' : 'absent';
+    };
   }
 
   private checkEnteredAmount(): void {

@@ -19,7 +19,8 @@ import { CommonTextField, useControllerText } from '../widgets/common_text_field
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { TextEditingController } from '../widgets/text_editing_controller';
-import { useFallbackTexts } from '../widgets/fallback_texts';
+import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
+import { AdaptiveProgressIndicator } from '../widgets/common_loader';
 import { WideTitleBand } from '../widgets/wide_title_band';
 import { ConfirmExchangePopup } from './confirm_exchange_popup';
 import { CurrencyPicture, ExchangeRateLine, shownAmount, usdCode } from './confirm_currency_widget';
@@ -46,17 +47,23 @@ export function CurrencyExchangePage() {
   const { typography, isDesktop } = useContextExtension();
   const home = useBloc(HomePageCubit);
   const cubit = useBloc(CurrencyExchangeCubit);
-  const state = useCubitState(cubit);
+  // Rebuilt with every state: the page reads the holder's fields.
+  useCubitState(cubit);
   const [controller] = useState(() => new TextEditingController());
   const text = useControllerText(controller);
   const input = useRef<HTMLInputElement | null>(null);
-  // This page started a conversion and still awaits it; only its outcome moves the page on.
-  const confirmed = useRef(false);
-  // What the check of a lost answer found; it stays, through the balances and the rate read anew, until the
-  // amount is changed.
-  const [outcome, setOutcome] = useState<'notConverted' | 'outcomeUnconfirmed' | undefined>(undefined);
+  // A conversion started here (or still being checked when the page opened) is awaited; only its outcome moves
+  // the page on.
+  const confirmed = useRef(cubit.isConverting);
+  // How the last conversion ended when that is not the success page: not found by the check, or a failure (the
+  // server's refusal, or nothing sent). Said until the amount is changed or Convert is used again.
+  const [outcome, setOutcome] = useState<{ kind: 'notFound' } | { kind: 'failed'; errorText: string } | undefined>(undefined);
   // The confirmation sheet while it is open (its close function once it is shown).
   const sheet = useRef<{ close?: () => void } | null>(null);
+  // "Convert" reads the rate first; the sheet opens only on a rate just read.
+  const [readingRate, setReadingRate] = useState(false);
+  const active = useRef(isActive);
+  active.current = isActive;
 
   useLayoutEffect(() => {
     // Every visit starts empty; the wallets already known show at once, the fresh ones follow.
@@ -77,7 +84,13 @@ export function CurrencyExchangePage() {
   useEffect(() => {
     if (!isActive) sheet.current?.close?.();
   }, [isActive]);
-  useEffect(() => () => sheet.current?.close?.(), []);
+  useEffect(
+    () => () => {
+      active.current = false;
+      sheet.current?.close?.();
+    },
+    [],
+  );
 
   useBlocListener(home, (next: HomePageState) => {
     if (next.kind !== 'initialDataSuccess') return;
@@ -104,24 +117,43 @@ export function CurrencyExchangePage() {
       );
       return;
     }
-    // A rate answer may arrive while the conversion runs; only the conversion's own end releases the page.
-    if (cubit.isConverting) return;
-    confirmed.current = false;
-    if (next.kind === 'notConverted' || next.kind === 'outcomeUnconfirmed') {
-      setOutcome(next.kind);
-      // A lost answer was checked against the server's records: the balances shown must be the server's too.
+    // Rate answers and typing may come while the conversion runs or is checked; only its own end releases the page.
+    if (cubit.isConverting || cubit.isOutcomeUnconfirmed) {
+      // The check could not read the conversions: the balances are read again for whatever the server did.
+      if (next.kind === 'outcomeUnconfirmed') void home.initHomePage();
+      return;
+    }
+    if (next.kind === 'conversionNotFound') {
+      confirmed.current = false;
+      setOutcome({ kind: 'notFound' });
       void home.initHomePage();
+    } else if (next.kind === 'failure') {
+      confirmed.current = false;
+      setOutcome({ kind: 'failed', errorText: next.errorText });
     }
   });
 
   const converting = cubit.isConverting;
   usePopScope(!converting);
 
-  const outcomeText = outcome === 'notConverted' ? s.exchangeNotConverted : outcome === 'outcomeUnconfirmed' ? s.exchangeOutcomeUnconfirmed : undefined;
-  const failureText = state.kind === 'failure' ? state.errorText : outcomeText;
-  // Only an amount above the balance reads "Insufficient balance"; a failed request says it failed.
-  const shownError = cubit.isOverBalance ? s.balanceError : failureText === '' ? fallbackTexts.requestFailed : failureText;
-  const canConvert = shownError === undefined && text !== '' && cubit.canSend;
+  // Only an amount above the balance reads "Insufficient balance" and marks the amount; an unknown outcome is told
+  // for as long as it lasts; a failed request says why, in the user's language.
+  const overBalance = cubit.isOverBalance;
+  const rateFailure = cubit.rateFailure;
+  const message: { text: string; checking?: true } | undefined = overBalance
+    ? { text: s.balanceError }
+    : cubit.isCheckingOutcome
+      ? { text: s.exchangeChecking, checking: true }
+      : cubit.isOutcomeUnconfirmed
+        ? { text: s.exchangeOutcomeUnconfirmed }
+        : outcome?.kind === 'notFound'
+          ? { text: s.exchangeNotFound }
+          : outcome?.kind === 'failed'
+            ? { text: failureText(outcome.errorText, fallbackTexts) }
+            : rateFailure !== undefined
+              ? { text: failureText(rateFailure, fallbackTexts) }
+              : undefined;
+  const canConvert = !overBalance && text !== '' && cubit.canSend && !readingRate;
 
   const onChanged = (raw: string) => {
     const normalised = AmountTextField.formatText(raw);
@@ -143,12 +175,17 @@ export function CurrencyExchangePage() {
     if (cubit.isConverting) confirmed.current = true;
   };
 
-  const onConvert = () => {
+  const onConvert = async () => {
     if (!canConvert || sheet.current !== null) return;
+    setOutcome(undefined);
+    input.current?.blur();
+    setReadingRate(true);
+    const read = await cubit.getInfo();
+    setReadingRate(false);
+    // A failed read is told on the page; the amount stays, and Convert may be tapped again.
+    if (!read || !active.current || !cubit.canSend || sheet.current !== null) return;
     const opened: { close?: () => void } = {};
     sheet.current = opened;
-    input.current?.blur();
-    void cubit.getInfo();
     void WidgetExtention.showBottomSheet(
       (close) => {
         opened.close = () => close();
@@ -188,7 +225,7 @@ export function CurrencyExchangePage() {
           style={{
             ...amountBox,
             background: AppColorLight.lightBackground,
-            border: `1px solid ${shownError !== undefined ? AppColorLight.error : 'transparent'}`,
+            border: `1px solid ${overBalance ? AppColorLight.error : 'transparent'}`,
           }}
         >
           <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
@@ -218,9 +255,14 @@ export function CurrencyExchangePage() {
             <CurrencyPicture icon={cubit.usdIcon} />
           </div>
         </div>
-        {shownError !== undefined ? (
-          <p data-exchange-error="" role="alert" style={{ ...typography.bodySmall, color: AppColorLight.error, margin: '4px 0 0' }}>
-            {shownError}
+        {message !== undefined ? (
+          <p
+            data-exchange-error=""
+            data-checking={message.checking ? '' : undefined}
+            role={message.checking ? 'status' : 'alert'}
+            style={{ ...typography.bodySmall, color: message.checking ? AppColorLight.textSecondary : AppColorLight.error, margin: '4px 0 0' }}
+          >
+            {message.text}
           </p>
         ) : null}
         <div
@@ -245,7 +287,14 @@ export function CurrencyExchangePage() {
         <div style={{ height: 8 }} />
         <ExchangeRateLine rate={cubit.currentRate} currencyCode={cubit.currencyCode} />
         <div style={{ flex: 1, minHeight: 8 }} />
-        <CommonButton title={s.convert} height={56} onTap={canConvert ? onConvert : undefined} />
+        <div style={{ position: 'relative' }}>
+          <CommonButton title={s.convert} height={56} onTap={canConvert ? () => void onConvert() : undefined} />
+          {readingRate || cubit.isCheckingOutcome ? (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+              <AdaptiveProgressIndicator />
+            </div>
+          ) : null}
+        </div>
       </div>
     </div>
   );
@@ -254,7 +303,8 @@ export function CurrencyExchangePage() {
     <div style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
       <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={<CommonAppBar title={s.convert} showDivider />} />
       <ResponsivePageWidget child={body} desktopHeight={desktopHeight} />
-      {fullscreenLoader(converting)}
+      {/* While the outcome is checked the page stays readable: its words say what is going on. */}
+      {fullscreenLoader(converting && !cubit.isCheckingOutcome)}
     </div>
   );
 }

@@ -20,7 +20,7 @@ import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { CommonHeader } from '../widgets/common_header';
-import { CommonLoader } from '../widgets/common_loader';
+import { AdaptiveProgressIndicator, CommonLoader } from '../widgets/common_loader';
 import { FlagCircleIcon } from '../widgets/flag_circle_icon';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
@@ -29,7 +29,7 @@ import { ServerText } from '../widgets/server_text';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { WideTitleBand } from '../widgets/wide_title_band';
 import { AmountTextField } from './amount_text_field';
-import { SendMoneyCubit, type SendMoneyState } from './send_money_cubit';
+import { SendMoneyCubit, type SendMoneyState, type TransferLedger } from './send_money_cubit';
 import { isolated } from '../../core/utils/isolate';
 
 // Fixed texts, the same in every language.
@@ -71,13 +71,23 @@ export function ClientInfoCard({ number, fullName }: { number: string; fullName:
   );
 }
 
+/** The user's transfers and their details, where the holder learns a transfer's unknown outcome. */
+function transferLedger(): TransferLedger {
+  const list = getIt.get(RepositoryTokens.homePage);
+  const details = getIt.get(RepositoryTokens.transactionDetails);
+  return {
+    getTransactionsList: (page, types) => list.getTransactionsList(page, types),
+    getTransferDetails: (id) => details.getTransferDetails(id),
+  };
+}
+
 type Recipient = { status: 'checking' } | { status: 'lookupFailed' } | { status: 'known'; number: string; fullName: string };
 
 /** The amount, checked against the balance, confirmed with the passcode and sent once. */
 export function AmountInputPage(props: AmountInputPageProps) {
   // The page's own state holder, closed with the page.
   return (
-    <BlocProvider type={SendMoneyCubit} create={() => new SendMoneyCubit(getIt.get(RepositoryTokens.sendMoney), getIt.get(RepositoryTokens.homePage))}>
+    <BlocProvider type={SendMoneyCubit} create={() => new SendMoneyCubit(getIt.get(RepositoryTokens.sendMoney), transferLedger())}>
       <AmountInputView {...props} />
     </BlocProvider>
   );
@@ -97,8 +107,11 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
   const [balance, setBalance] = useState(() => home.wallets[0]?.amount ?? '0');
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [, setText] = useState('');
+  // The check of an unknown outcome ended without finding the transfer: said until the amount changes or Send is used.
+  const [notFound, setNotFound] = useState(false);
   // From the tap on "Send" until the flow leaves the page or the transfer fails: no second passcode page or post.
   const sending = useRef(false);
+  const sentAmount = useRef('');
   const [isSending, setIsSending] = useState(false);
 
   // A page opened from the address bar alone trusts neither the name nor the user's right to send.
@@ -153,12 +166,16 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
         setIsSending(false);
         // A failure without the server's words is told as the failed request by the toast host.
         new FlushBarService().showErrorMessage(next.errorText);
+        void home.initHomePage();
         break;
-      case 'transferNotDone':
+      case 'transferNotFound':
         sending.current = false;
         setIsSending(false);
-        new FlushBarService().showErrorMessage(s.transferNotDone);
+        setNotFound(true);
         // The balance shown is read again with the transactions.
+        void home.initHomePage();
+        break;
+      case 'transferUnconfirmed':
         void home.initHomePage();
         break;
       default:
@@ -168,7 +185,8 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
 
   const finish = async () => {
     const shown = recipient.status === 'known' ? recipient.fullName : fullName;
-    const amount = CheckNegative.amountFormatter(controller.text.replaceAll(' ', ''), { withPlus: false });
+    // The amount sent, even if the field was edited while its outcome was checked.
+    const amount = CheckNegative.amountFormatter(sentAmount.current.replaceAll(' ', ''), { withPlus: false });
     await home.initHomePage();
     router.replaceAll(
       new SuccessRoute({
@@ -195,19 +213,30 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
     const text = controller.text;
     checkAmount(text, balance);
     setText(text);
+    setNotFound(false);
   };
 
   const canSend = recipient.status === 'known' && errorText === undefined && isSendableAmount(controller.text) && !isSending;
   // Back waits for the transfer's outcome, as far as its success page; an outcome that cannot be learnt lets go.
   usePopScope(!cubit.isTransferring);
-  const unconfirmed = state.kind === 'transferUnconfirmed';
-  const shownMessage = unconfirmed ? s.transferUnconfirmed : errorText;
+  const checking = state.kind === 'transferChecking';
+  // An unknown outcome is told on the page for as long as it lasts, not in a toast that leaves.
+  const outcomeMessage = checking
+    ? s.transferChecking
+    : state.kind === 'transferUnconfirmed'
+      ? s.transferUnconfirmed
+      : notFound
+        ? s.transferNotFound
+        : undefined;
+  const shownMessage = outcomeMessage ?? errorText;
 
   const onSend = async () => {
     if (sending.current || recipient.status !== 'known') return;
     sending.current = true;
     setIsSending(true);
+    setNotFound(false);
     const amountText = controller.text;
+    sentAmount.current = amountText;
     const to = recipient.number;
     let confirmed = false;
     await router.push(
@@ -265,11 +294,22 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
           <div style={{ height: 10 }} />
           <p
             data-amount-message=""
-            role={shownMessage !== undefined ? 'alert' : undefined}
-            style={{ ...typography.bodyMedium, margin: 0, textAlign: 'center', color: shownMessage !== undefined ? AppColorLight.error : AppColorLight.textTertiary }}
+            data-checking={checking ? '' : undefined}
+            role={checking ? 'status' : shownMessage !== undefined ? 'alert' : undefined}
+            style={{
+              ...typography.bodyMedium,
+              margin: 0,
+              textAlign: 'center',
+              color: checking ? AppColorLight.textSecondary : shownMessage !== undefined ? AppColorLight.error : AppColorLight.textTertiary,
+            }}
           >
             {shownMessage ?? s.noCommission}
           </p>
+          {checking ? (
+            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
+              <AdaptiveProgressIndicator />
+            </div>
+          ) : null}
           <div style={{ flex: 1, minHeight: 16 }} />
           <ClientInfoCard number={recipient.number} fullName={recipient.fullName} />
           <div style={{ padding: '16px 0' }}>
@@ -283,7 +323,8 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
     <div style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
       <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions />} mobileHeader={mobileHeader} />
       <ResponsivePageWidget child={body} desktopHeight={470} />
-      {fullscreenLoader(state.kind === 'loading' || state.kind === 'transferChecking')}
+      {/* The check of an unknown outcome leaves the page readable: its words say what is going on. */}
+      {fullscreenLoader(state.kind === 'loading')}
     </div>
   );
 }

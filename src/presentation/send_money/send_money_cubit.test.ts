@@ -6,8 +6,10 @@ import { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
 import type { SendMoneyRepository } from '../../domain/repository/send_money_repository';
 import { fail, held, ok, recordStates, settle } from '../testing/state_holder_fakes';
 import { TransactionPaginationEntity } from '../../domain/entity/transaction_pagination_entity';
+import { TransferDetailsEntity } from '../../domain/entity/transfer_details_entity';
+import { outcomeCheckPausesMs, outcomeRecheckMs } from '../../core/network/outcome_check';
 import type { TransferLedger } from './send_money_cubit';
-import { outcomeCheckDelayMs, outcomeRecheckMs, SendMoneyCubit, transferSettleMs } from './send_money_cubit';
+import { SendMoneyCubit, transferSettleMs } from './send_money_cubit';
 
 function fakeRepository() {
   return {
@@ -115,7 +117,6 @@ describe('SendMoneyCubit', () => {
     vi.useFakeTimers();
     void cubit.sendMoneyToUser('10', '+963944000002');
     await repo.sendMoneyToUser.answer(fail('Lost connection', Status.internetError));
-    await vi.advanceTimersByTimeAsync(outcomeCheckDelayMs);
     expect(states.at(-1)).toBe('SendMoneyState.transferUnconfirmed()');
     void cubit.sendMoneyToUser('10', '+963944000002');
     expect(repo.sendMoneyToUser.calls).toHaveLength(1);
@@ -145,18 +146,46 @@ describe('SendMoneyCubit', () => {
   });
 });
 
+// The moments of the check's reads, counted from the transfer's answer.
+const readTimes = outcomeCheckPausesMs.map((_, i) => outcomeCheckPausesMs.slice(0, i + 1).reduce((a, b) => a + b, 0));
+const windowEnd = readTimes.at(-1)!;
+
 describe('SendMoneyCubit: what a transfer ended with', () => {
+  const recipientPhone = '+963944000002';
+  const earlier = transfer('t-old', '-1234.56');
+  const sent = transfer('t-new', '-1234.56');
+  const toOther = transfer('t-other', '-1234.56');
+  const details = (id: string, phone: string) =>
+    ok(TransferDetailsEntity.fromJson({ id, phone, amount: '-1234.56', currency: 'SYP', name: 'x', initial: 'x', transferType: 'Send' }));
+
   let repo: ReturnType<typeof fakeRepository>;
-  let ledger: { getTransactionsList: ReturnType<typeof held<[number, readonly string[]], ResponseImp<TransactionPaginationEntity>>> };
   let cubit: SendMoneyCubit;
   let states: string[];
-  const earlier = transfer('t-old', '-1234.56');
+  // What the server's transfers list shows at each read (0: the read before the post, then the check's reads),
+  // and each transfer's details.
+  let listAt: (read: number) => ResponseImp<TransactionPaginationEntity>;
+  let detailsOf: (id: string) => ResponseImp<TransferDetailsEntity>;
+  let reads: number;
+  let detailReads: string[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     repo = fakeRepository();
-    ledger = { getTransactionsList: held() };
-    cubit = new SendMoneyCubit(repo, ledger satisfies TransferLedger);
+    reads = 0;
+    detailReads = [];
+    listAt = () => page(earlier);
+    detailsOf = (id) => details(id, id === 't-other' ? '+963944000777' : recipientPhone);
+    const ledger: TransferLedger = {
+      getTransactionsList: async (pageIndex, types) => {
+        expect([pageIndex, types]).toEqual([0, ['Transfer']]);
+        return listAt(reads++);
+      },
+      getTransferDetails: async (id) => {
+        detailReads.push(id);
+        return detailsOf(id);
+      },
+    };
+    cubit = new SendMoneyCubit(repo, ledger);
     states = recordStates(cubit);
   });
   afterEach(() => {
@@ -164,100 +193,134 @@ describe('SendMoneyCubit: what a transfer ended with', () => {
     vi.useRealTimers();
   });
 
-  /** Sends 1 234.56 with the given list before it, and the transfer's answer. */
-  async function send(answer: ResponseImp<boolean>) {
-    const run = cubit.sendMoneyToUser('1 234.56', '+963944000002');
-    await ledger.getTransactionsList.answer(page(earlier));
+  /** Sends 1 234.56 to the recipient; the list before it holds an earlier transfer of that amount. */
+  async function send(answer: ResponseImp<boolean>): Promise<void> {
+    void cubit.sendMoneyToUser('1 234.56', recipientPhone);
+    await settle();
     await repo.sendMoneyToUser.answer(answer);
-    return { run };
   }
 
+  const kinds = () => states.map((x) => x.replace(/^SendMoneyState\.|\(\)$/g, ''));
+
   it('reads the newest transfers before it posts', async () => {
-    void cubit.sendMoneyToUser('1 234.56', '+963944000002');
-    expect(ledger.getTransactionsList.calls).toEqual([[0, ['Transfer']]]);
+    void cubit.sendMoneyToUser('1 234.56', recipientPhone);
     expect(repo.sendMoneyToUser.calls).toEqual([]);
-    await ledger.getTransactionsList.answer(page(earlier));
-    expect(repo.sendMoneyToUser.calls).toEqual([['1 234.56', '+963944000002']]);
+    await settle();
+    expect(reads).toBe(1);
+    expect(repo.sendMoneyToUser.calls).toEqual([['1 234.56', recipientPhone]]);
   });
 
   it('sends nothing when the transfers cannot be read first, and may be tried again', async () => {
-    const run = cubit.sendMoneyToUser('1 234.56', '+963944000002');
-    await ledger.getTransactionsList.answer(fail('Lost connection', Status.internetError));
-    await run;
+    listAt = () => fail('Lost connection', Status.internetError);
+    await cubit.sendMoneyToUser('1 234.56', recipientPhone);
     expect(repo.sendMoneyToUser.calls).toEqual([]);
     expect(states).toEqual(['SendMoneyState.loading()', 'SendMoneyState.failure(errorText: Lost connection)']);
     expect(cubit.isTransferring).toBe(false);
   });
 
   it('an accepted transfer succeeds without reading the transfers again', async () => {
-    const { run } = await send(ok(true));
+    await send(ok(true));
     await vi.advanceTimersByTimeAsync(transferSettleMs);
-    await run;
-    expect(states).toEqual(['SendMoneyState.loading()', 'SendMoneyState.moneyTransferSuccess()']);
-    expect(ledger.getTransactionsList.calls).toHaveLength(1);
+    expect(kinds()).toEqual(['loading', 'moneyTransferSuccess']);
+    expect(reads).toBe(1);
   });
 
-  it('the server\'s refusal is a failure at once with its message, and Send may be used again', async () => {
-    await send(refusal('Insufficient balance'));
-    expect(states).toEqual(['SendMoneyState.loading()', 'SendMoneyState.failure(errorText: Insufficient balance)']);
-    expect(ledger.getTransactionsList.calls).toHaveLength(1);
-    expect(cubit.isTransferring).toBe(false);
-  });
-
-  const lost = [
-    ['the connection was lost after sending', fail('Lost connection', Status.internetError)],
-    ['a proxy answered 502', fail(undefined, Status.serverError)],
-    ['the answer was not the server\'s (a portal page)', fail(undefined, Status.otherError)],
-  ] as const;
-
-  it.each(lost)('when %s, a new transfer of that amount in the list means it went through', async (_case, answer) => {
+  const refusedWith = (message: string) => ResponseImp.failure<boolean>(new Failure({ status: Status.otherError, errorMessage: message, errorMessages: { message, statusCode: 404 } }));
+  it.each([
+    ['a refusal with its words', refusal('Insufficient balance'), 'Insufficient balance'],
+    ['a refusal without words', refusal(''), ''],
+    ['an unknown recipient', refusedWith('User not found'), 'User not found'],
+  ])('the server\'s own refusal (%s) is a failure at once, nothing is read again, and Send may be used again', async (_case, answer, words) => {
     await send(answer);
-    expect(states.at(-1)).toBe('SendMoneyState.transferChecking()');
-    expect(cubit.isTransferring).toBe(true);
-    await vi.advanceTimersByTimeAsync(outcomeCheckDelayMs);
-    await ledger.getTransactionsList.answer(page(transfer('t-new', '-1234.56'), earlier));
-    expect(states).toEqual(['SendMoneyState.loading()', 'SendMoneyState.transferChecking()', 'SendMoneyState.moneyTransferSuccess()']);
-    void cubit.sendMoneyToUser('1 234.56', '+963944000002');
-    expect(repo.sendMoneyToUser.calls).toHaveLength(1);
+    expect(states).toEqual(['SendMoneyState.loading()', `SendMoneyState.failure(errorText: ${words})`]);
+    await vi.advanceTimersByTimeAsync(windowEnd);
+    expect(reads).toBe(1);
+    expect(cubit.isTransferring).toBe(false);
+    void cubit.sendMoneyToUser('1 234.56', recipientPhone);
+    expect(states.at(-1)).toBe('SendMoneyState.loading()');
   });
 
   it.each([
-    ['the list is as it was (an earlier transfer of that amount included)', page(earlier)],
-    ['the new row is money received, not sent', page(transfer('t-in', '1234.56'), earlier)],
-    ['the new row is a transfer of another amount', page(transfer('t-other', '-1234.50'), earlier)],
-    ['the new row is no transfer', page(transfer('t-conv', '-1234.56', 'Convert'), earlier)],
-  ])('when the answer was lost and %s, it did not go through and Send may be used again', async (_case, after) => {
-    await send(fail('Lost connection', Status.internetError));
-    await vi.advanceTimersByTimeAsync(outcomeCheckDelayMs);
-    await ledger.getTransactionsList.answer(after);
-    expect(states.slice(1)).toEqual(['SendMoneyState.transferChecking()', 'SendMoneyState.transferNotDone()']);
-    expect(cubit.isTransferring).toBe(false);
-    void cubit.sendMoneyToUser('1 234.56', '+963944000002');
-    expect(ledger.getTransactionsList.calls).toHaveLength(3);
+    ['the connection was lost after sending', fail<boolean>('Lost connection', Status.internetError)],
+    ['a gateway answered 504', fail<boolean>(undefined, Status.serverError)],
+    ['a 2xx answer that is not the server\'s (a portal page)', fail<boolean>(undefined, Status.otherError)],
+  ])('when %s, the outcome is checked: Send and Back wait, and the transfer listed at the first read is told done', async (_case, answer) => {
+    listAt = (read) => (read === 0 ? page(earlier) : page(sent, earlier));
+    await send(answer);
+    expect(kinds()).toEqual(['loading', 'transferChecking']);
+    expect(cubit.isTransferring).toBe(true);
+    void cubit.sendMoneyToUser('1 234.56', recipientPhone);
+    await vi.advanceTimersByTimeAsync(readTimes[0] - 1);
+    expect([reads, kinds().at(-1)]).toEqual([1, 'transferChecking']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kinds()).toEqual(['loading', 'transferChecking', 'moneyTransferSuccess']);
+    expect(repo.sendMoneyToUser.calls).toHaveLength(1);
   });
 
-  it('when the check itself fails it says so, keeps Send from posting, and reads again until it knows', async () => {
+  const never = () => page(earlier);
+  const failing = () => fail<TransactionPaginationEntity>('Lost connection', Status.internetError);
+  it.each<[string, (read: number) => ResponseImp<TransactionPaginationEntity>, number, string]>([
+    ['listed at the third read', (read) => (read >= 3 ? page(sent, earlier) : page(earlier)), readTimes[2], 'moneyTransferSuccess'],
+    ['listed only at the window\'s last read', (read) => (read >= readTimes.length ? page(sent, earlier) : page(earlier)), windowEnd, 'moneyTransferSuccess'],
+    ['listed after reads that failed', (read) => (read === 0 ? page(earlier) : read < 4 ? failing() : page(sent, earlier)), readTimes[3], 'moneyTransferSuccess'],
+    ['never listed', never, windowEnd, 'transferNotFound'],
+    ['never listed, only an equal transfer to someone else is new', (read) => (read === 0 ? page(earlier) : page(toOther, earlier)), windowEnd, 'transferNotFound'],
+    ['never listed, and a received transfer and a conversion of the amount are new', (read) => (read === 0 ? page(earlier) : page(transfer('t-in', '1234.56'), transfer('t-c', '-1234.56', 'Convert'), earlier)), windowEnd, 'transferNotFound'],
+    ['not listed, and every read of the check failed', (read) => (read === 0 ? page(earlier) : failing()), windowEnd, 'transferUnconfirmed'],
+    ['not listed, and the window\'s last read failed', (read) => (read === 0 || read < readTimes.length ? page(earlier) : failing()), windowEnd, 'transferUnconfirmed'],
+  ])('the answer lost and the transfer %s: the check ends when it is known', async (_case, script, endsAt, last) => {
+    listAt = script;
+    await send(fail('Lost connection', Status.internetError));
+    await vi.advanceTimersByTimeAsync(endsAt - 1);
+    expect(kinds().at(-1)).toBe('transferChecking');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kinds()).toEqual(['loading', 'transferChecking', last]);
+    // Only the transfer's own words may let a new one go out; an unreadable check keeps Send from posting.
+    expect(cubit.isTransferring).toBe(last === 'moneyTransferSuccess');
+    void cubit.sendMoneyToUser('1 234.56', recipientPhone);
+    await settle();
+    expect(repo.sendMoneyToUser.calls).toHaveLength(last === 'transferNotFound' ? 2 : 1);
+  });
+
+  it('reads the details of a new row of the amount once, and counts a row whose details fail only once they are read', async () => {
+    listAt = (read) => (read === 0 ? page(earlier) : page(sent, toOther, earlier));
+    let detailsFail = true;
+    detailsOf = (id) => (id === 't-new' && detailsFail ? fail('Lost connection', Status.internetError) : details(id, id === 't-other' ? '+963944000777' : recipientPhone));
     await send(fail(undefined, Status.serverError));
-    await vi.advanceTimersByTimeAsync(outcomeCheckDelayMs);
-    await ledger.getTransactionsList.answer(fail('Lost connection', Status.internetError));
-    expect(states.at(-1)).toBe('SendMoneyState.transferUnconfirmed()');
+    await vi.advanceTimersByTimeAsync(readTimes[1]);
+    expect(kinds().at(-1)).toBe('transferChecking');
+    detailsFail = false;
+    await vi.advanceTimersByTimeAsync(readTimes[2] - readTimes[1]);
+    expect(kinds().at(-1)).toBe('moneyTransferSuccess');
+    expect(detailReads).toEqual(['t-new', 't-other', 't-new', 't-new']);
+  });
+
+  it.each([
+    ['listed', (read: number) => (read === 0 ? page(earlier) : read <= readTimes.length + 1 ? failing() : page(sent, earlier)), 'moneyTransferSuccess', 1],
+    ['not listed', (read: number) => (read === 0 ? page(earlier) : read <= readTimes.length + 1 ? failing() : page(earlier)), 'transferNotFound', 2],
+  ])('after an unconfirmed check the transfers are read on; once they can be, the transfer %s ends it', async (_case, script, last, postsAfter) => {
+    listAt = script;
+    await send(fail('Lost connection', Status.internetError));
+    await vi.advanceTimersByTimeAsync(windowEnd);
+    expect(kinds().at(-1)).toBe('transferUnconfirmed');
     // The user may leave the page, but not send the same again.
     expect(cubit.isTransferring).toBe(false);
-    void cubit.sendMoneyToUser('1 234.56', '+963944000002');
-    expect(repo.sendMoneyToUser.calls).toHaveLength(1);
-
+    void cubit.sendMoneyToUser('1 234.56', recipientPhone);
     await vi.advanceTimersByTimeAsync(outcomeRecheckMs);
-    await ledger.getTransactionsList.answer(page(transfer('t-new', '-1234.56'), earlier));
-    expect(states.slice(1)).toEqual(['SendMoneyState.transferChecking()', 'SendMoneyState.transferUnconfirmed()', 'SendMoneyState.moneyTransferSuccess()']);
-    expect(repo.sendMoneyToUser.calls).toHaveLength(1);
+    expect(kinds().at(-1)).toBe('transferUnconfirmed');
+    await vi.advanceTimersByTimeAsync(outcomeRecheckMs);
+    expect(kinds()).toEqual(['loading', 'transferChecking', 'transferUnconfirmed', last]);
+    void cubit.sendMoneyToUser('1 234.56', recipientPhone);
+    await settle();
+    expect(repo.sendMoneyToUser.calls).toHaveLength(postsAfter);
   });
 
   it('stops reading once its page has closed', async () => {
+    listAt = (read) => (read === 0 ? page(earlier) : failing());
     await send(fail('Lost connection', Status.internetError));
-    await vi.advanceTimersByTimeAsync(outcomeCheckDelayMs);
-    await ledger.getTransactionsList.answer(fail('Lost connection', Status.internetError));
+    await vi.advanceTimersByTimeAsync(readTimes[0]);
     cubit.close();
-    await vi.advanceTimersByTimeAsync(outcomeRecheckMs * 3);
-    expect(ledger.getTransactionsList.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(windowEnd + outcomeRecheckMs * 3);
+    expect(reads).toBe(2);
   });
 });

@@ -6,6 +6,8 @@ import type { TransactionEntity } from '../../domain/entity/transaction_entity';
 import type { HomePageRepository } from '../../domain/repository/home_page_repository';
 import { TransactionTypes, transactionTypeNames } from '../main_nav_page/home_page_cubit';
 import { isNotFound, isOutcomeUnknown } from '../../core/network/failure_kinds';
+import { followOutcome, type Sighting } from '../../core/network/outcome_check';
+import type { TransactionDetailsRepository } from '../../domain/repository/transaction_details_repository';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import type { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
 import type { SendMoneyRepository } from '../../domain/repository/send_money_repository';
@@ -24,24 +26,23 @@ export const SendMoneyState = {
   failure: (errorText: string) => variant(family, 'failure', { errorText }),
   countriesSuccess: () => variant(family, 'countriesSuccess'),
   countriesLoading: () => variant(family, 'countriesLoading'),
-  /** The transfer's answer was lost: the transactions are read to learn whether it went through. */
+  /** The transfer's outcome is unknown (its answer was lost): the transactions are read until it is listed. */
   transferChecking: () => variant(family, 'transferChecking'),
-  /** The transfer's answer was lost, and the transactions show it did not go through. */
-  transferNotDone: () => variant(family, 'transferNotDone'),
-  /** The transfer's answer was lost and the transactions could not be read; they are read again meanwhile. */
+  /** The outcome was unknown, and for the whole check the transactions did not list the transfer. */
+  transferNotFound: () => variant(family, 'transferNotFound'),
+  /** The outcome was unknown, and at the check's end the transactions could not be read; they are read again meanwhile. */
   transferUnconfirmed: () => variant(family, 'transferUnconfirmed'),
 } as const;
 export type SendMoneyState = StateOf<typeof SendMoneyState>;
 
 /** After an accepted transfer the busy look stays this long before the success is announced. */
 export const transferSettleMs = 1500;
-/** After a transfer's answer was lost, the server is given this long to finish before its transactions are read. */
-export const outcomeCheckDelayMs = 2000;
-/** While a lost answer's outcome cannot be read, it is read again this often. */
-export const outcomeRecheckMs = 5000;
 
-/** Where the holder reads the user's transfers: the home list's source, a page of the newest first. */
-export type TransferLedger = Pick<HomePageRepository, 'getTransactionsList'>;
+/** Where the holder reads the user's transfers: the home list's source (a page of the newest first) and each one's details. */
+export interface TransferLedger {
+  getTransactionsList: HomePageRepository['getTransactionsList'];
+  getTransferDetails: TransactionDetailsRepository['getTransferDetails'];
+}
 
 /** The newest transfers, as the ledger lists them. */
 async function recentTransfers(ledger: TransferLedger): Promise<ResponseImp<readonly TransactionEntity[]>> {
@@ -50,10 +51,13 @@ async function recentTransfers(ledger: TransferLedger): Promise<ResponseImp<read
 }
 
 /** A transfer row the list did not hold before the send, with exactly the amount that left the wallet. */
-function isTheSentTransfer(row: TransactionEntity, left: Decimal, before: ReadonlySet<string>): boolean {
+function isNewTransferOf(row: TransactionEntity, left: Decimal, before: ReadonlySet<string>): boolean {
   if (before.has(row.id) || row.type !== TransactionType.transfer) return false;
   return Decimal.parse(row.amount)?.equals(left) ?? false;
 }
+
+// Numbers may be written with or without blanks and signs; the digits name the line.
+const samePhone = (a: string, b: string) => a.replace(/\D/g, '') === b.replace(/\D/g, '') && /\d/.test(a);
 
 /**
  * One page's share of the send-money road: the phone-code countries, the recipient lookup and the transfer.
@@ -65,7 +69,7 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
   private transferInFlight = false;
   private transferAccepted = false;
 
-  /** Without a ledger a transfer whose answer is lost stays unconfirmed: it is never offered again. */
+  /** Without a ledger a transfer whose outcome is unknown stays unconfirmed: it is never offered again. */
   constructor(
     private readonly repository: SendMoneyRepository,
     private readonly ledger?: TransferLedger,
@@ -73,7 +77,10 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
     super(SendMoneyState.initial());
   }
 
-  /** From the post until a failure that leaves nothing to wait for; after an acceptance, for good. */
+  /**
+   * From the post until its outcome is known, or until the check could not learn it (Send stays refused then, but
+   * the page may be left); after an acceptance, for good.
+   */
   get isTransferring(): boolean {
     return (this.transferInFlight && this.state.kind !== 'transferUnconfirmed') || this.transferAccepted;
   }
@@ -107,10 +114,11 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
    * Posts the transfer of the amount text (as the field shows it) to `phone`. A call while a transfer is on its
    * way, or after one was accepted, is ignored: one confirmation moves money once.
    *
-   * The newest transfers are read first, so that when the answer is lost (a dropped connection, a proxy's error,
-   * an answer that is not the server's) the holder can tell whether this transfer went through: it is done when
-   * a transfer of exactly this amount, not listed before, has appeared. Until that is known nothing can be sent
-   * again. Only the server's own refusal is a failure at once.
+   * The newest transfers are read first, so that when the outcome is unknown (a dropped connection, a gateway's
+   * error, an answer that is not the server's) the holder can learn it: the transfer went through when a transfer
+   * not listed before appears with exactly this amount, to this recipient. The server may finish late, so the list
+   * is read for over a minute (see followOutcome); until the outcome is known nothing can be sent again. Only the
+   * server's own refusal is a failure at once.
    */
   async sendMoneyToUser(amountText: string, phone: string): Promise<void> {
     if (this.transferInFlight || this.transferAccepted) return;
@@ -144,7 +152,7 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
       this.emit(SendMoneyState.failure(errorTextOf(result.failure)));
       return;
     }
-    await this.learnOutcome(left, before);
+    await this.learnOutcome(left, phone, before);
   }
 
   private async accepted(pauseMs: number): Promise<void> {
@@ -154,22 +162,46 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
     this.emit(SendMoneyState.moneyTransferSuccess());
   }
 
-  private async learnOutcome(left: Decimal, before: ReadonlySet<string> | undefined): Promise<void> {
+  private async learnOutcome(left: Decimal, phone: string, before: ReadonlySet<string> | undefined): Promise<void> {
     this.emit(SendMoneyState.transferChecking());
-    await new Promise((resolve) => setTimeout(resolve, outcomeCheckDelayMs));
-    while (!this.isClosed) {
-      const listed = this.ledger && before ? await recentTransfers(this.ledger) : undefined;
-      if (this.isClosed) return;
-      if (listed?.isSuccess && before) {
-        if ((listed.data ?? []).some((row) => isTheSentTransfer(row, left, before))) await this.accepted(0);
-        else {
-          this.transferInFlight = false;
-          this.emit(SendMoneyState.transferNotDone());
-        }
-        return;
-      }
+    const ledger = this.ledger;
+    if (!ledger || !before) {
       this.emit(SendMoneyState.transferUnconfirmed());
-      await new Promise((resolve) => setTimeout(resolve, outcomeRecheckMs));
+      return;
     }
+    // Whether a new row of the amount went to this recipient; asked once per row.
+    const toRecipient = new Map<string, boolean>();
+    const look = async (): Promise<Sighting<string>> => {
+      const listed = await recentTransfers(ledger);
+      if (!listed.isSuccess) return 'unreadable';
+      let unreadable = false;
+      for (const row of listed.data ?? []) {
+        if (!isNewTransferOf(row, left, before)) continue;
+        let ours = toRecipient.get(row.id);
+        if (ours === undefined) {
+          // An equal transfer to someone else (from another tab or device) is not this one.
+          const details = await ledger.getTransferDetails(row.id);
+          if (!details.isSuccess || details.data === undefined) {
+            unreadable = true;
+            continue;
+          }
+          ours = samePhone(details.data.phone, phone);
+          toRecipient.set(row.id, ours);
+        }
+        if (ours) return { seen: row.id };
+      }
+      return unreadable ? 'unreadable' : 'absent';
+    };
+    const outcome = await followOutcome(look, {
+      stopped: () => this.isClosed,
+      onUnconfirmed: () => this.emit(SendMoneyState.transferUnconfirmed()),
+    });
+    if (outcome === undefined) return;
+    if (outcome.kind === 'found') {
+      await this.accepted(0);
+      return;
+    }
+    this.transferInFlight = false;
+    this.emit(SendMoneyState.transferNotFound());
   }
 }
