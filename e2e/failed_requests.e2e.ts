@@ -7,6 +7,7 @@ import { launchBrowser } from './support/browser';
 import { faults, runRow, type FailedRequestRow } from './support/failed_request';
 import { smsPaymentsRows } from './failed_requests/sms_payments';
 import { exchangeRows } from './failed_requests/exchange';
+import { referralRows } from './failed_requests/referral';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,6 +20,7 @@ afterAll(async () => {
 const rows: readonly FailedRequestRow[] = [
   ...smsPaymentsRows,
   ...exchangeRows,
+  ...referralRows,
 ];
 
 describe.each(faults)('answered with %s', (fault) => {

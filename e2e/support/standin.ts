@@ -186,5 +186,16 @@ export interface NewOffice {
   workTimes?: { dayName: string; time: string }[];
 }
 
+/** A referrer pop-up with these texts, shown on the user's next home load. */
+export const addReferrerPopUp = (phone: string, popUp: { titleText: string; amountText: string; message: string }) =>
+  sandbox<{ id: string }>('POST', `${userPath(phone)}/referrer-popups`, popUp);
+
+/**
+ * A country last in everyone's country list (a short name "SY" puts it in the phone-code lists); remove it with
+ * `removeCountry` as soon as the test is done, since other tests share the list.
+ */
+export const addCountry = (country: { name: string; shortName: string; phoneCode: string }) => sandbox<{ id: string }>('POST', 'countries', country);
+export const removeCountry = (id: string) => sandbox('DELETE', `countries/${encodeURIComponent(id)}`, {});
+
 /** A cash office besides the seeded ones; returns its id. */
 export const createOffice = (office: NewOffice) => sandbox<{ id: string }>('POST', 'offices', office);

@@ -41,7 +41,7 @@ const keysByArea: Readonly<Record<string, readonly string[]>> = {
     'ar', 'change', 'changeNumber', 'changePasscode', 'copyLinkSuccess', 'countryResidence', 'currentLanguage',
     'delete', 'deleteProfile', 'deleteProfileAlertTitle', 'emailAddress', 'emailHint', 'emailVerified',
     'emptyEarnings', 'en', 'followSocialNetworks', 'fullName', 'inviteFriends', 'inviteFriendsSubtitleFirst',
-    'inviteFriendsSubtitleSecond', 'language', 'logout', 'myProfile', 'phoneVerified', 'profileSettings', 'qrCode',
+    'inviteFriendsSubtitleSecond', 'inviteLinkNotLoaded', 'language', 'logout', 'myProfile', 'phoneVerified', 'profileSettings', 'qrCode',
     'referralBonusFirst', 'referralBonusSecond', 'referralFirstStepFirst', 'referralFirstStepSecond',
     'referralPendingButton', 'referralPendingSubTitle', 'referralPendingTitle', 'referralProgram',
     'referralProgramPresent', 'referralSecondStepFirst', 'referralSecondStepSecond', 'retake', 'security',

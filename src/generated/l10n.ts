@@ -699,6 +699,11 @@ export class S {
     return lookupMessage('Complete both steps to unlock the reward:', 'inviteFriendsSubtitleSecond', []);
   }
 
+  /** The invite link could not be loaded */
+  get inviteLinkNotLoaded(): string {
+    return lookupMessage('The invite link could not be loaded', 'inviteLinkNotLoaded', []);
+  }
+
   /** Job title */
   get jobTitle(): string {
     return lookupMessage('Job title', 'jobTitle', []);

@@ -189,6 +189,44 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hoo
     return reply.code(201).type('application/json; charset=utf-8').send({ id });
   });
 
+  // A referrer pop-up of the test's own, delivered with the user's next balances.
+  app.post('/sandbox/users/:phone/referrer-popups', opts, async (req, reply) => {
+    const user = userOf(req);
+    const body = jsonBody(req);
+    const id = `popup-${crypto.randomUUID()}`;
+    ctx.db
+      .prepare(
+        `INSERT INTO referrer_popups (id, user_id, title_text, amount_text, message, amount_sum, referrals_total_count)
+         VALUES (?, ?, ?, ?, ?, 0, 1)`,
+      )
+      .run(id, user.id, textField(body, 'titleText', { max: 200 }), textField(body, 'amountText', { max: 200 }), textField(body, 'message', { max: 500 }));
+    return reply.code(201).type('application/json; charset=utf-8').send({ id });
+  });
+
+  // A country of the test's own, last in the list (the phone-code lists show those whose short name is "SY").
+  // The list is everyone's: a test removes its country when done.
+  app.post('/sandbox/countries', opts, async (req, reply) => {
+    const body = jsonBody(req);
+    const name = textField(body, 'name', { max: 100 });
+    const short = textField(body, 'shortName', { max: 2, pattern: /^[A-Z]{2}$/ });
+    const phoneCode = textField(body, 'phoneCode', { max: 5, pattern: /^\+\d{1,4}$/ });
+    if (ctx.db.prepare('SELECT 1 FROM countries WHERE name = ?').get(name)) throw new ApiError(400, 'invalidField', { field: 'name' });
+    const id = `country-${crypto.randomUUID()}`;
+    const { last } = ctx.db.prepare('SELECT COALESCE(MAX(sort), 0) AS last FROM countries').get() as { last: number };
+    ctx.db
+      .prepare('INSERT INTO countries (id, name, short_name, phone_code, icon, country_of_residence, sort) VALUES (?, ?, ?, ?, ?, 0, ?)')
+      .run(id, name, short, phoneCode, `media/flags/${short.toLowerCase()}`, last + 1);
+    return reply.code(201).type('application/json; charset=utf-8').send({ id });
+  });
+
+  app.delete('/sandbox/countries/:id', opts, async (req, reply) => {
+    const { id } = req.params as { id: string };
+    // only a country a test added; the reference countries stay
+    const gone = id.startsWith('country-') && ctx.db.prepare('DELETE FROM countries WHERE id = ?').run(id).changes === 1;
+    if (!gone) throw notFound('notFound');
+    return sendJson(reply, { success: true });
+  });
+
   app.post('/sandbox/users/:phone/transactions', opts, async (req, reply) => {
     const user = userOf(req);
     const body = jsonBody(req);

@@ -1,9 +1,29 @@
 import type { HttpClient } from '../../core/network/http_client';
 import type { ResponseImp } from '../../core/network';
+import { ForeignAnswerError } from '../../core/network/request_rules';
 import { UserReferralsEntity } from '../../domain/entity/user_referrals_entity';
 import type { ReferralRepository } from '../../domain/repository/referral_repository';
-import { bodyInTextForm, entityOf, flagAt } from './answer_readers';
+import { entityOf, flagAt } from './answer_readers';
 import { CallFrame } from './call_frame';
+
+/**
+ * The invite link of an answer: a web address as text (or JSON text), or no link at all for an empty answer.
+ * Anything else is no link of the server's, and must not be copied, shared or drawn as the user's code.
+ */
+export function inviteLinkOf(body: unknown): string {
+  if (body === null || body === undefined) return '';
+  if (typeof body !== 'string') throw new ForeignAnswerError('The invite link answer is not a text');
+  const link = body.trim();
+  if (link === '') return '';
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    throw new ForeignAnswerError('The invite link answer is not an address');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new ForeignAnswerError('The invite link answer is not a web address');
+  return link;
+}
 
 /** Only the first page of pending referrals is ever shown. */
 const PENDING_REFERRALS_QUERY = { page: 0, pageSize: 24 } as const;
@@ -41,6 +61,6 @@ export class ReferralRepositoryImpl implements ReferralRepository {
   }
 
   getReferralLink(): Promise<ResponseImp<string>> {
-    return this.api.read({ method: 'GET', path: '/user/referral-link' }, bodyInTextForm);
+    return this.api.read({ method: 'GET', path: '/user/referral-link' }, inviteLinkOf);
   }
 }

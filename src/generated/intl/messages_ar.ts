@@ -240,6 +240,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['inviteFriends', simple('ادعُ أصدقاءك — واحصل على المكافآت!')],
       ['inviteFriendsSubtitleFirst', simple('ادعُ صديقًا وسيحصل كلٌّ منكما على')],
       ['inviteFriendsSubtitleSecond', simple('يجب إكمال الخطوتين للحصول على المكافأة:')],
+      ['inviteLinkNotLoaded', simple('تعذّر تحميل رابط الدعوة')],
       ['jobTitle', simple('المسمى الوظيفي')],
       ['kyc_national_card_back_side', simple('أضف الوجه الخلفي للهوية')],
       ['kyc_national_card_front_side', simple('أضف الوجه الأمامي للهوية')],

@@ -240,6 +240,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['inviteFriends', simple('Invite friends — get rewards!')],
       ['inviteFriendsSubtitleFirst', simple('Invite friend and both of you get')],
       ['inviteFriendsSubtitleSecond', simple('Complete both steps to unlock the reward:')],
+      ['inviteLinkNotLoaded', simple('The invite link could not be loaded')],
       ['jobTitle', simple('Job title')],
       ['kyc_national_card_back_side', simple('Add ID back side')],
       ['kyc_national_card_front_side', simple('Add ID front side')],

@@ -1,6 +1,7 @@
 // The full-screen list of phone codes that the narrow number field opens; closes with the chosen country.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useContextExtension } from '../../core/extentions/context_extension';
+import { withoutDirectionControls } from '../../core/utils/isolate';
 import { useS } from '../../generated/l10n';
 import type { CountryCodePageProps } from '../router/page_props';
 import { useRouter } from '../router/router_hooks';
@@ -23,9 +24,9 @@ export function CountryCodePage({ countriesList }: CountryCodePageProps) {
               sx={{ width: '100%', minHeight: 48, padding: '0 16px', display: 'flex', alignItems: 'center', gap: '16px', justifyContent: 'flex-start' }}
             >
               <CommonNetworkImage imageUrl={country.icon} width={20} height={15} />
-              <ServerText text={country.name} ellipsis style={{ ...typography.titleSmall, color: colors.textPrimary, flex: 1, textAlign: 'start' }} />
-              <span style={{ ...typography.bodyMedium, color: colors.textSecondary }} dir="ltr">
-                {country.phoneCode}
+              <ServerText text={country.name} style={{ ...typography.titleSmall, color: colors.textPrimary, flex: 1, textAlign: 'start', padding: '4px 0' }} data-country-name="" />
+              <span style={{ ...typography.bodyMedium, color: colors.textSecondary, flexShrink: 0 }} dir="ltr">
+                {withoutDirectionControls(country.phoneCode)}
               </span>
             </ButtonBase>
           </li>

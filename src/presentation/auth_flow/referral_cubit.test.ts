@@ -99,6 +99,27 @@ describe('ReferralCubit', () => {
     await done;
     expect(states).toEqual(['ReferralState.loading()', `ReferralState.linkLoaded(link: ${link})`]);
     expect(stores.local.getShareReferralLink()).toBe(link);
+    expect(cubit.inviteLink).toEqual({ kind: 'loaded', link });
+  });
+
+  it('a failed link load keeps no link for the QR page, and a pending-referrals failure after a loaded link keeps it', async () => {
+    await stores.local.setShareReferralLink('https://invite.example/OLD');
+    let done = cubit.getReferralLink();
+    expect(cubit.inviteLink).toEqual({ kind: 'loading' });
+    await repo.getReferralLink.answer(fail('Service paused'));
+    await done;
+    expect(cubit.inviteLink).toEqual({ kind: 'failed', errorText: 'Service paused' });
+    expect(stores.local.getShareReferralLink()).toBe('');
+
+    done = cubit.getReferralLink();
+    await repo.getReferralLink.answer(ok('https://invite.example/OWN1'));
+    await done;
+    const pending = cubit.getPendingReferrals();
+    await repo.getPendingReferrals.answer(fail());
+    await pending;
+    expect(cubit.state.kind).toBe('failure');
+    expect(cubit.inviteLink).toEqual({ kind: 'loaded', link: 'https://invite.example/OWN1' });
+    expect(stores.local.getShareReferralLink()).toBe('https://invite.example/OWN1');
   });
 
   it('pending referrals arrive without a state of their own; a failure is reported', async () => {
@@ -125,6 +146,7 @@ describe('ReferralCubit', () => {
     await Promise.all([done, link]);
     expect(cubit.pendingReferrals).toBeUndefined();
     expect(stores.local.getShareReferralLink()).toBe('');
+    expect(cubit.inviteLink).toEqual({ kind: 'notAsked' });
     expect(cubit.state.toString()).toBe('ReferralState.initial()');
   });
 });

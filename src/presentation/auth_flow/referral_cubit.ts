@@ -19,6 +19,13 @@ export const ReferralState = {
 } as const;
 export type ReferralState = StateOf<typeof ReferralState>;
 
+/** The user's own invite link as the last request for it left it. */
+export type InviteLinkStatus =
+  | { readonly kind: 'notAsked' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly link: string }
+  | { readonly kind: 'failed'; readonly errorText: string };
+
 // Preference writes are started, not awaited: reads see the new value at once.
 function background(write: Promise<unknown>, what: string): void {
   write.catch((error: unknown) => appLogger.warn(`Could not store ${what}`, error));
@@ -30,6 +37,8 @@ function background(write: Promise<unknown>, what: string): void {
  */
 export class ReferralCubit extends Cubit<ReferralState> {
   pendingReferrals: UserReferralsEntity | undefined = undefined;
+  /** Kept apart from the state: a failed pending-referrals request must not take the loaded link away. */
+  inviteLink: InviteLinkStatus = { kind: 'notAsked' };
 
   // Bumped by clear(): answers to requests of an earlier session are dropped.
   private session = 0;
@@ -71,17 +80,25 @@ export class ReferralCubit extends Cubit<ReferralState> {
     else this.emit(ReferralState.failure(errorTextOf(result.failure)));
   }
 
-  /** Loads the user's own invite link and keeps it for the invite QR page. */
+  /**
+   * Loads the user's own invite link and keeps it for the invite QR page. A failed load keeps no link there either:
+   * the QR page then shows what the referral page shows, never an older link's code.
+   */
   async getReferralLink(): Promise<void> {
     const session = this.session;
+    this.inviteLink = { kind: 'loading' };
     this.emit(ReferralState.loading());
     const result = await this.repository.getReferralLink();
     if (session !== this.session) return;
     if (!result.isSuccess) {
-      this.emit(ReferralState.failure(errorTextOf(result.failure)));
+      const errorText = errorTextOf(result.failure);
+      this.inviteLink = { kind: 'failed', errorText };
+      background(this.preferences.setShareReferralLink(''), 'the invite link');
+      this.emit(ReferralState.failure(errorText));
       return;
     }
     const link = result.data ?? '';
+    this.inviteLink = { kind: 'loaded', link };
     background(this.preferences.setShareReferralLink(link), 'the invite link');
     this.emit(ReferralState.linkLoaded(link));
   }
@@ -99,6 +116,7 @@ export class ReferralCubit extends Cubit<ReferralState> {
   clear(): void {
     this.session++;
     this.pendingReferrals = undefined;
+    this.inviteLink = { kind: 'notAsked' };
     background(this.preferences.setShareReferralLink(''), 'the invite link');
     this.emit(ReferralState.initial());
   }

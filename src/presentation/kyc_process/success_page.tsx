@@ -34,13 +34,13 @@ export function SuccessPage({ onTap, icon, preTitle, title, titleStyle, descript
           <div style={{ height: 24 }} />
           {preTitle !== undefined ? (
             <>
-              <p style={{ ...typography.titleSmall, margin: 0 }} data-pre-title="">
+              <p style={{ ...typography.titleSmall, margin: 0, overflowWrap: 'anywhere' }} data-pre-title="">
                 {preTitle}
               </p>
               <div style={{ height: 4 }} />
             </>
           ) : null}
-          <h1 style={{ ...(titleStyle ?? typography.displayMedium), margin: 0 }}>{title}</h1>
+          <h1 style={{ ...(titleStyle ?? typography.displayMedium), margin: 0, overflowWrap: 'anywhere' }}>{title}</h1>
           <div style={{ height: 4 }} />
           <p
             data-description=""

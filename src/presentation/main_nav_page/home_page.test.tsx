@@ -89,7 +89,7 @@ describe('HomePage', () => {
     await balances({ referrerPopUp: { titleText: 'Bonus', amountText: '5 USD', message: 'Thanks' } });
     await refresh({});
     expect(pushed.map((r) => r.routeName)).toEqual(['SuccessRoute']);
-    expect((pushed[0].args as { title: string; buttonTitle: string }).title).toBe('5 USD');
+    expect((pushed[0].args as { title: string; buttonTitle: string }).title).toBe('\u20685 USD\u2069');
     expect(cubit.referrerPopUp).toBeUndefined();
   });
 

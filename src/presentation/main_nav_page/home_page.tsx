@@ -386,10 +386,10 @@ export function HomePage() {
       void router.push(
         new SuccessRoute({
           icon: Assets.icons.profile.presentImage.image({ height: 160 }),
-          preTitle: popUp.titleText,
-          title: popUp.amountText,
+          preTitle: isolated(popUp.titleText),
+          title: isolated(popUp.amountText),
           titleStyle: typography.displayLarge,
-          description: popUp.message,
+          description: isolated(popUp.message),
           descriptionSecondary: false,
           buttonTitle: s.gotIt,
           onTap: () => router.maybePop(),

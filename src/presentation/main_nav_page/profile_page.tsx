@@ -5,6 +5,7 @@ import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
 import { KycStateEnum } from '../../core/utils/enums/kyc_state_enum';
+import { isolated, isolatedLtr } from '../../core/utils/isolate';
 import { appLogger } from '../../core/utils/logger';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
@@ -177,7 +178,7 @@ export function ProfilePageBody({ onLogout }: { onLogout: () => Promise<void> })
         <ProfileItemWidget
           testId="profile-row-referral"
           title={s.referralProgram}
-          subtitle={s.referralProgramPresent(profile.referralSystem.referrerGet, profile.sourceOfIncome.currency)}
+          subtitle={s.referralProgramPresent(isolatedLtr(profile.referralSystem.referrerGet), isolated(profile.sourceOfIncome.currency))}
           subtitleColor={AppColorLight.success}
           icon={Assets.icons.profile.present}
           onTap={() => void router.push(new ReferralDetailsRoute())}

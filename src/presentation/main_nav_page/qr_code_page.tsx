@@ -10,6 +10,7 @@ import { CommonQrCodeImage } from '../widgets/common_qr_code_image';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { PageTitleBand } from '../widgets/page_title_band';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { ServerText } from '../widgets/server_text';
 import { useLoadedProfile } from './use_loaded_profile';
 
 /** The user's invite link as a QR code, under the reward both sides earn. */
@@ -17,17 +18,28 @@ export function QrCodePage() {
   const s = useS();
   const { typography, isDesktop } = useContextExtension();
   const profile = useLoadedProfile();
-  // The link as the referral programme page last loaded it.
+  // The link as the referral programme page last loaded it; none when that load failed or gave no link.
   const [link] = useState(() => getIt.get(Tokens.localStorage).getShareReferralLink() ?? '');
 
   const content = (
     <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: 24 }} />
       <p style={{ ...typography.bodyLarge, margin: 0, textAlign: 'center' }}>{s.referralBonusFirst}</p>
-      <p style={{ ...typography.displayLarge, margin: 0, textAlign: 'center' }}>{` ${profile.referralSystem.referrerGet} ${profile.sourceOfIncome.currency}`}</p>
+      <ServerText
+        as="p"
+        text={`${profile.referralSystem.referrerGet} ${profile.sourceOfIncome.currency}`}
+        style={{ ...typography.displayLarge, margin: 0, textAlign: 'center' }}
+        data-qr-reward=""
+      />
       <p style={{ ...typography.bodyLarge, margin: 0, textAlign: 'center' }}>{s.referralBonusSecond}</p>
       <div style={{ height: 24 }} />
-      <CommonQrCodeImage data={link} width={200} height={200} />
+      {link !== '' ? (
+        <CommonQrCodeImage data={link} width={200} height={200} />
+      ) : (
+        <p role="alert" data-qr-link-missing="" style={{ ...typography.bodyLarge, color: AppColorLight.error, margin: 0, textAlign: 'center' }}>
+          {s.inviteLinkNotLoaded}
+        </p>
+      )}
     </div>
   );
   const body = isDesktop ? (

@@ -5,7 +5,7 @@ import { ProfileEntity } from '../../domain/entity/profile_entity';
 import { UserReferralsEntity } from '../../domain/entity/user_referrals_entity';
 import type { ProfileRepository } from '../../domain/repository/profile_repository';
 import type { ReferralRepository } from '../../domain/repository/referral_repository';
-import type { ResponseImp } from '../../core/network';
+import { lostConnectionMessage, Status, type ResponseImp } from '../../core/network';
 import { ReferralCubit } from '../auth_flow/referral_cubit';
 import type { AppRouter } from '../router/app_router';
 import { ReferralsListDetailRouteArgs, type PageRouteInfo } from '../router/route_classes';
@@ -20,9 +20,9 @@ import { openSocialPage, ReferralDetailsPage, type ReferralDetailsDevices } from
 
 const link = 'https://kerzo.app.link/INV42';
 
-function profileWith(transactions: { amount: string; name: string }[]): ProfileEntity {
+function profileWith(transactions: { amount: string; name: string }[], currency = 'SYP'): ProfileEntity {
   return ProfileEntity.fromJson({
-    sourceOfIncome: { currency: 'SYP' },
+    sourceOfIncome: { currency },
     referralSystem: {
       referrerGet: '5000.00',
       referralRewardConditions: '100000.00',
@@ -42,11 +42,12 @@ describe('ReferralDetailsPage', () => {
   let shareOutcome: ShareOutcome;
   let devices: ReferralDetailsDevices;
   let rerender: (active: boolean) => void;
+  let stores: ReturnType<typeof installStores>;
 
   const toasts = () => flushBarStore.snapshot.map((t) => `${t.kind}: ${t.text}`);
 
   // Opened straight from its address: the page loads the profile itself.
-  async function mount(transactions: { amount: string; name: string }[] = []) {
+  async function mount(transactions: { amount: string; name: string }[] = [], currency?: string) {
     const router = { push: (r: PageRouteInfo) => (pushed.push(r), new Promise(() => {})), maybePop: vi.fn() } as unknown as AppRouter;
     const view = (active: boolean) =>
       themed(
@@ -63,14 +64,14 @@ describe('ReferralDetailsPage', () => {
     const result = renderThemed(view(true));
     rerender = (active) => result.rerender(view(active));
     expect(getProfile.calls).toHaveLength(1);
-    await act(() => getProfile.answer(ok(profileWith(transactions))));
+    await act(() => getProfile.answer(ok(profileWith(transactions, currency))));
     // The holder splits the phone with a parser it loads on first use, which may take longer than the answer's own
     // promises: the page shows the profile once the holder says it has it.
     await act(() => vi.waitFor(() => expect(profile.state.kind).toBe('userState')));
   }
 
   beforeEach(() => {
-    installStores();
+    stores = installStores();
     flushBarStore.clear();
     repo = { getReferralLink: held(), getPendingReferrals: held() };
     referral = new ReferralCubit(repo as unknown as ReferralRepository);
@@ -122,10 +123,52 @@ describe('ReferralDetailsPage', () => {
     expect(clipboard.copyText.calls).toHaveLength(1);
   });
 
-  it('shows an empty code when the link itself fails', async () => {
+  const failureBand = () => document.querySelector('[data-invite-link-failure]');
+
+  it.each([
+    ["the server's words", fail('Service paused'), 'Service paused'],
+    ['no words (a gateway page)', fail(), 'The request failed'],
+    ['a lost connection', fail(lostConnectionMessage, Status.internetError), 'Lost connection'],
+    ['an empty link', ok(''), 'The invite link could not be loaded'],
+  ])('without a link (%s) the page says so, and Copy and Share claim nothing', async (_, answer, words) => {
+    await stores.local.setShareReferralLink('https://kerzo.app.link/OLD1');
     await mount();
-    await act(() => repo.getReferralLink.answer(fail('down')));
+    await act(() => repo.getReferralLink.answer(answer));
+    expect(failureBand()?.textContent).toBe(`${words}Repeat`);
     expect(code()).toBe('');
+    expect(stores.local.getShareReferralLink()).toBe('');
+
+    for (const action of ['Copy', 'Share']) {
+      act(() => flushBarStore.clear());
+      fireEvent.click(screen.getByText(action));
+      await act(settle);
+      expect(toasts()).toEqual(['error: The invite link could not be loaded']);
+    }
+    expect(clipboard.copyText.calls).toEqual([]);
+    expect(shared).toEqual([]);
+  });
+
+  it('asks again from the failure, then shows and copies the link', async () => {
+    await mount();
+    await act(() => repo.getReferralLink.answer(fail()));
+    await act(() => repo.getPendingReferrals.answer(fail()));
+    fireEvent.click(screen.getByRole('button', { name: 'Repeat' }));
+    expect([repo.getReferralLink.calls.length, repo.getPendingReferrals.calls.length]).toEqual([2, 2]);
+    expect(loaderShown()).toBe(true);
+    await act(() => repo.getReferralLink.answer(ok(link)));
+    expect(failureBand()).toBeNull();
+    expect(code()).toBe('INV42');
+    expect(stores.local.getShareReferralLink()).toBe(link);
+    fireEvent.click(screen.getByText('Copy'));
+    expect(clipboard.copyText.calls).toEqual([[link]]);
+  });
+
+  it("keeps the server's amount and currency each in its own isolate inside the sentences", async () => {
+    await mount([{ amount: '0.10', name: 'Sami' }], 'US\u2069D\u202E');
+    const sentences = [...document.querySelectorAll('[data-referral-details] p, [data-your-earnings]')].map((e) => e.textContent);
+    expect(sentences).toContain('Invite friend and both of you get \u20665000.00\u2069 \u2068USD\u2069 Complete both steps to unlock the reward:');
+    expect(sentences).toContain('Receive or deposit \u2066100000.00\u2069 \u2068USD\u2069 in one transaction');
+    expect(sentences).toContain('Your earnings \u20660.1\u2069 \u2068USD\u2069');
   });
 
   it.each([
@@ -157,14 +200,14 @@ describe('ReferralDetailsPage', () => {
       { amount: '0.10', name: 'Sami' },
       { amount: '0.20', name: 'Hala' },
     ]);
-    expect(document.querySelector('[data-your-earnings]')?.textContent).toBe('Your earnings 0.3 SYP');
+    expect(document.querySelector('[data-your-earnings]')?.textContent).toBe('Your earnings \u20660.3\u2069 \u2068SYP\u2069');
     expect(screen.getByText('Total invited 2 users')).toBeTruthy();
     expect([...document.querySelectorAll('[data-reward-row]')].map((r) => r.textContent)).toEqual(['Sami+0.10 SYP', 'Hala+0.20 SYP']);
   });
 
   it('without rewards reads a total of 0.0 and the empty text', async () => {
     await mount();
-    expect(document.querySelector('[data-your-earnings]')?.textContent).toBe('Your earnings 0.0 SYP');
+    expect(document.querySelector('[data-your-earnings]')?.textContent).toBe('Your earnings \u20660.0\u2069 \u2068SYP\u2069');
     expect(screen.getByText('No users who completed their first transaction')).toBeTruthy();
     expect(document.querySelectorAll('[data-reward-row]')).toHaveLength(0);
   });
@@ -180,7 +223,7 @@ describe('ReferralDetailsPage', () => {
     expect(pushed).toHaveLength(1);
     const args = pushed[0].args as ReferralsListDetailRouteArgs;
     expect(args).toBeInstanceOf(ReferralsListDetailRouteArgs);
-    expect([args.preTitle, args.title, args.description, args.buttonTitle, args.referrals]).toEqual(['Your pending earnings', '10,000.00 SYP', 'from your referrals', 'Got it', pending]);
+    expect([args.preTitle, args.title, args.description, args.buttonTitle, args.referrals]).toEqual(['Your pending earnings', '\u206610,000.00\u2069 SYP', 'from your referrals', 'Got it', pending]);
   });
 });
 

@@ -1,21 +1,23 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBloc } from '../../core/cubit/bloc_provider';
-import { useBlocListener, useCubitState } from '../../core/cubit/hooks';
+import { useCubitState } from '../../core/cubit/hooks';
 import { appSettings } from '../../core/config/app_settings';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { CheckNegative } from '../../core/utils/check_negative';
 import { sumDecimalTexts } from '../../core/utils/decimal_sum';
+import { isolated, isolatedLtr, withoutDirectionControls } from '../../core/utils/isolate';
 import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
 import { parseLink } from '../auth_flow/parse_link';
-import { ReferralCubit, type ReferralState } from '../auth_flow/referral_cubit';
+import { ReferralCubit, type InviteLinkStatus } from '../auth_flow/referral_cubit';
 import { QrCodeRoute, ReferralsListDetailRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
 import type { ClipboardService } from '../services/clipboard';
 import { webClipboard } from '../services/clipboard.web';
 import { useCopyAction } from '../services/copy_action';
+import { FlushBarService } from '../services/flush_bar_service';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import type { ShareService } from '../services/share_service';
 import { webShareService } from '../services/share_service.web';
@@ -27,6 +29,7 @@ import { safeExternalLink, type ExternalLinkLauncher } from '../widgets/external
 import { webExternalLinkLauncher } from '../widgets/external_link_launcher.web';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { DecorationTextWidget } from './decoration_text_widget';
 import { useLoadedProfile } from './use_loaded_profile';
 import { RewardRow } from './reward_row';
@@ -43,12 +46,9 @@ export interface ReferralDetailsDevices {
 
 const webDevices: ReferralDetailsDevices = { clipboard: webClipboard, share: webShareService, launcher: webExternalLinkLauncher };
 
-/**
- * The invite link to show for a new state: a loaded link replaces it, every other state keeps it, so a failed
- * pending-referrals request arriving after the link does not blank the code.
- */
-export function inviteLinkAfter(shown: string, state: ReferralState): string {
-  return state.kind === 'linkLoaded' ? state.link : shown;
+/** The link the server gave, or "" while there is none to copy, share or draw. */
+export function usableInviteLink(status: InviteLinkStatus): string {
+  return status.kind === 'loaded' ? status.link : '';
 }
 
 /** Opens one of the product's social pages; only web addresses leave the app. */
@@ -70,12 +70,17 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
   const referral = useBloc(ReferralCubit);
   const state = useCubitState(referral);
   const profile = useLoadedProfile();
-  const [link, setLink] = useState('');
+  const fallback = useFallbackTexts();
+  const invite = referral.inviteLink;
+  const link = usableInviteLink(invite);
 
   // The toast shows only when the copy worked and the page is still on top.
   const copyLink = useCopyAction(s.copyLinkSuccess, devices.clipboard);
-
-  useBlocListener(referral, (next: ReferralState) => setLink((current) => inviteLinkAfter(current, next)));
+  // Without a link of the server's there is nothing to copy or share: the user is told so, never that it worked.
+  const withLink = (action: (link: string) => Promise<void>) => {
+    if (link === '') new FlushBarService().showErrorMessage(s.inviteLinkNotLoaded);
+    else void action(link);
+  };
 
   // Each opening asks once (strict mode runs effects twice in development).
   const opened = useRef(false);
@@ -86,19 +91,27 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
     void referral.getPendingReferrals();
   }, [referral]);
 
-  const code = parseLink(link);
+  const askAgain = () => {
+    void referral.getReferralLink();
+    if (!referral.pendingReferrals) void referral.getPendingReferrals();
+  };
+  // What failed, where the code would stand; an empty link the server gave is told as a link that did not load.
+  const linkProblem =
+    invite.kind === 'failed' ? failureText(invite.errorText, fallback) : invite.kind === 'loaded' && invite.link === '' ? s.inviteLinkNotLoaded : undefined;
+
+  const code = withoutDirectionControls(parseLink(link));
   const currency = profile.sourceOfIncome.currency;
   const { referrerGet, referralRewardConditions, referralTransactions } = profile.referralSystem;
   const totalEarnings = sumDecimalTexts(referralTransactions.map((t) => t.amount));
 
   const sharing = useRef(false);
-  const share = async () => {
+  const share = async (shared: string) => {
     if (sharing.current) return;
     sharing.current = true;
     try {
-      const outcome = await devices.share.share({ text: s.shareText(link, code), subject: s.shareSubject(link) });
+      const outcome = await devices.share.share({ text: s.shareText(shared, parseLink(shared)), subject: s.shareSubject(shared) });
       // Without a share sheet the link goes to the clipboard instead.
-      if (outcome === 'unavailable') await copyLink(link);
+      if (outcome === 'unavailable') await copyLink(shared);
     } finally {
       sharing.current = false;
     }
@@ -111,7 +124,7 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
       new ReferralsListDetailRoute({
         icon: Assets.icons.profile.presentImage.image({ height: 160 }),
         preTitle: s.referralPendingTitle,
-        title: s.currencyExchangeToSyp(CheckNegative.amountFormatter(pending.referrerCanGet, { withPlus: false }), pendingCurrency),
+        title: s.currencyExchangeToSyp(isolatedLtr(CheckNegative.amountFormatter(pending.referrerCanGet, { withPlus: false })), pendingCurrency),
         titleStyle: typography.displayLarge as CSSProperties,
         description: s.referralPendingSubTitle,
         descriptionSecondary: false,
@@ -123,8 +136,9 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
   };
 
   const bold: CSSProperties = { ...typography.bodyMedium, fontWeight: 700 };
-  const stepStyle: CSSProperties = { ...typography.bodyMedium };
-  const amountPart = (amount: string) => ` ${amount} ${currency} `;
+  const stepStyle: CSSProperties = { ...typography.bodyMedium, overflowWrap: 'anywhere' };
+  // The server's amount and currency each in an isolate of their own inside the sentence.
+  const amountPart = (amount: string) => ` ${isolatedLtr(amount)} ${isolated(currency)} `;
   const step = (number: string, text: string, highlightedText?: string, trailingText?: string) => (
     <DecorationTextWidget number={number} text={text} highlightedText={highlightedText} trailingText={trailingText} style={stepStyle} highlightStyle={bold} textAlign="start" />
   );
@@ -152,7 +166,7 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
         text={s.inviteFriendsSubtitleFirst}
         highlightedText={amountPart(referrerGet)}
         trailingText={s.inviteFriendsSubtitleSecond}
-        style={{ ...typography.bodyMedium, color: AppColorLight.textSecondary }}
+        style={{ ...typography.bodyMedium, color: AppColorLight.textSecondary, overflowWrap: 'anywhere' }}
         highlightStyle={{ ...bold, color: AppColorLight.textPrimary }}
         textAlign="center"
       />
@@ -173,6 +187,14 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
       <div style={{ height: 24 }} />
       <h2 style={{ ...typography.headlineSmall, margin: 0, textAlign: 'center' }}>{s.inviteCode}</h2>
       <div style={{ height: 12 }} />
+      {linkProblem !== undefined ? (
+        <div role="alert" data-invite-link-failure="" style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 12 }}>
+          <span style={{ ...typography.bodyMedium, color: AppColorLight.error, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{linkProblem}</span>
+          <div style={{ width: 120, flexShrink: 0 }}>
+            <CommonButton title={s.repeat} height={40} onTap={askAgain} />
+          </div>
+        </div>
+      ) : null}
       <div style={{ background: AppColorLight.lightBackground, borderRadius: 12, padding: '12px 16px', display: 'flex', alignItems: 'center', gap: 12 }}>
         <span
           data-invite-code=""
@@ -181,14 +203,14 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
         >
           {code}
         </span>
-        <ButtonBase onClick={() => void copyLink(link)} sx={{ background: AppColorLight.textPrimary, borderRadius: '8px', padding: '6px 12px' }} data-copy-link="">
+        <ButtonBase onClick={() => withLink(copyLink)} sx={{ background: AppColorLight.textPrimary, borderRadius: '8px', padding: '6px 12px' }} data-copy-link="">
           <span style={{ ...typography.titleSmall, color: AppColorLight.white }}>{s.copy}</span>
         </ButtonBase>
       </div>
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: 1 }}>
-          <CommonButton height={56} onTap={() => void share()} child={iconButtonLabel(s.share, Assets.icons.profile.share.svg({ width: 24, height: 24 }))} />
+          <CommonButton height={56} onTap={() => withLink(share)} child={iconButtonLabel(s.share, Assets.icons.profile.share.svg({ width: 24, height: 24 }))} />
         </div>
         <div style={{ flex: 1 }}>
           <CommonButton height={56} onTap={() => void router.push(new QrCodeRoute())} child={iconButtonLabel(s.qrCode, Assets.icons.profile.qr.svg({ width: 24, height: 24 }))} />
@@ -199,8 +221,8 @@ export function ReferralDetailsPage({ devices = webDevices }: { devices?: Referr
       <div style={{ height: 24 }} />
       <div style={{ height: 1, background: AppColorLight.separator }} />
       <div style={{ height: 24 }} />
-      <h2 style={{ ...typography.headlineSmall, margin: 0 }} data-your-earnings="">
-        {s.yourEarnings(totalEarnings, currency)}
+      <h2 style={{ ...typography.headlineSmall, margin: 0, overflowWrap: 'anywhere' }} data-your-earnings="">
+        {s.yourEarnings(isolatedLtr(totalEarnings), isolated(currency))}
       </h2>
       <div style={{ height: 2 }} />
       <p style={{ ...typography.bodySmall, color: AppColorLight.textSecondary, margin: 0 }}>

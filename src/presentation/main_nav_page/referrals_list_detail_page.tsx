@@ -27,7 +27,7 @@ export function ReferralsListDetailPage({ onTap, icon, preTitle, title, titleSty
       <div style={{ height: 24, flexShrink: 0 }} />
       <p style={{ ...typography.titleSmall, margin: 0, textAlign: 'center' }}>{preTitle}</p>
       <div style={{ height: 4, flexShrink: 0 }} />
-      <h1 style={{ ...(titleStyle ?? typography.displayMedium), margin: 0, textAlign: 'center' }} data-pending-title="">
+      <h1 style={{ ...(titleStyle ?? typography.displayMedium), margin: 0, textAlign: 'center', overflowWrap: 'anywhere', maxWidth: '100%' }} data-pending-title="">
         {title}
       </h1>
       <div style={{ height: 4, flexShrink: 0 }} />

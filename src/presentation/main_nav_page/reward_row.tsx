@@ -1,5 +1,6 @@
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
+import { withoutDirectionControls } from '../../core/utils/isolate';
 import { Assets } from '../../generated/assets.gen';
 import { ServerText } from '../widgets/server_text';
 
@@ -14,7 +15,7 @@ export function RewardRow({ name, amount }: { name: string; amount: string }) {
       <span style={{ width: 10, flexShrink: 0 }} />
       <ServerText text={name} ellipsis style={{ ...typography.bodyMedium, flex: 1 }} data-reward-name="" />
       <span dir="ltr" style={{ ...typography.titleMedium, color: AppColorLight.success, flexShrink: 0, marginInlineStart: 8 }}>
-        {amount}
+        {withoutDirectionControls(amount)}
       </span>
     </div>
   );

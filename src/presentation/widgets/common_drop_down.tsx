@@ -3,8 +3,10 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useContextExtension, useWindowSize } from '../../core/extentions/context_extension';
+import { withoutDirectionControls } from '../../core/utils/isolate';
 import { Assets } from '../../generated/assets.gen';
 import { CommonNetworkImage } from './common_network_image';
+import { ServerText } from './server_text';
 
 /** What the drop-down reads of an item. */
 export interface DropDownItem {
@@ -33,7 +35,10 @@ const pressedOverlay = 'rgba(82, 244, 57, 0.3)';
 const hasText = (v: string | null | undefined): v is string => v !== undefined && v !== null;
 const hasIcon = (v: string | null | undefined): v is string => v !== undefined && v !== null && v !== '';
 
-/** A compact selector: the chosen item in a small box, a menu of the others. */
+/**
+ * A compact selector: the chosen item in a small box, a menu of the others. Titles come from the server (country
+ * names): each sits in an isolate of its own and ends in an ellipsis inside its slot; numbers read left to right.
+ */
 export function CommonDropDown<T extends DropDownItem>({ items, initialValue, onChanged, height = 56, width = 107, ariaLabel }: CommonDropDownProps<T>) {
   const { colors, typography, isArabic } = useContextExtension();
   const { height: windowHeight } = useWindowSize();
@@ -55,7 +60,8 @@ export function CommonDropDown<T extends DropDownItem>({ items, initialValue, on
     onChanged(item);
   };
 
-  const label = hasText(chosen.additionalNumberValue) ? chosen.additionalNumberValue : chosen.title;
+  const showsNumber = hasText(chosen.additionalNumberValue);
+  const label = showsNumber ? withoutDirectionControls(chosen.additionalNumberValue ?? '') : withoutDirectionControls(chosen.title);
   return (
     <>
       <ButtonBase
@@ -81,9 +87,15 @@ export function CommonDropDown<T extends DropDownItem>({ items, initialValue, on
           '&:active': { backgroundColor: pressedOverlay },
         }}
       >
-        <span style={{ height: 56, display: 'flex', alignItems: 'center', gap: 6 }} data-drop-down-chosen="">
+        <span style={{ height: 56, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }} data-drop-down-chosen="">
           {hasIcon(chosen.iconPath) ? <CommonNetworkImage imageUrl={chosen.iconPath} width={20} height={15} /> : null}
-          <span style={{ ...typography.titleSmall, textAlign: 'start' }}>{label}</span>
+          {showsNumber ? (
+            <span dir="ltr" style={{ ...typography.titleSmall, textAlign: 'start', whiteSpace: 'nowrap' }}>
+              {label}
+            </span>
+          ) : (
+            <ServerText text={chosen.title} ellipsis style={{ ...typography.titleSmall, textAlign: 'start' }} />
+          )}
         </span>
         <span
           aria-hidden="true"
@@ -123,10 +135,12 @@ export function CommonDropDown<T extends DropDownItem>({ items, initialValue, on
             sx={{ height: 50, minHeight: 50, gap: '8px', '&:active, &.Mui-focusVisible': { backgroundColor: pressedOverlay }, '& .MuiTouchRipple-child': { backgroundColor: pressedOverlay } }}
           >
             {hasIcon(item.iconPath) ? <CommonNetworkImage imageUrl={item.iconPath} width={20} height={15} /> : null}
-            <span style={{ ...typography.titleSmall, width: 90, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.title}</span>
+            <ServerText text={item.title} ellipsis style={{ ...typography.titleSmall, width: 90, flexShrink: 0, textAlign: 'start' }} data-drop-down-title="" />
             <span style={{ flex: 1 }} />
             {hasText(item.additionalNumberValue) ? (
-              <span style={{ ...typography.bodyMedium, color: colors.textSecondary }}>{item.additionalNumberValue}</span>
+              <span dir="ltr" style={{ ...typography.bodyMedium, color: colors.textSecondary }}>
+                {withoutDirectionControls(item.additionalNumberValue)}
+              </span>
             ) : null}
           </MenuItem>
         ))}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { withoutDirectionControls } from '../../core/utils/isolate';
 
 export interface ServerTextProps {
   readonly text: string;
@@ -15,16 +16,17 @@ const wrapping: CSSProperties = { overflowWrap: 'anywhere', minWidth: 0, maxWidt
 const oneLine: CSSProperties = { display: 'block', minWidth: 0, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /**
- * A name or free text as the server gave it, in a direction isolate of its own: direction marks and overrides in it
- * (U+202E and the like) reorder only the text itself, never the numbers and labels around it, and its direction
- * comes from its own first letter. A long unbroken text wraps (or ends in an ellipsis) inside the space it has
+ * A name or free text as the server gave it, in a direction isolate of its own, its direction from its own first
+ * letter. Its direction controls (U+202E, U+2069 and the like) are left out: Chromium lays an isolate out as if its
+ * text stood between U+2068 and U+2069, so a U+2069 inside would end it early and let what follows reorder the
+ * numbers and labels around it; and an override would still make a name read like something else. A long unbroken text wraps (or ends in an ellipsis) inside the space it has
  * instead of widening the page.
  */
 export function ServerText({ text, ellipsis = false, style, className, as = 'span', ...data }: ServerTextProps) {
   const Box = as;
   return (
     <Box className={className} style={{ ...(ellipsis ? oneLine : wrapping), ...style }} {...data}>
-      <bdi dir="auto">{text}</bdi>
+      <bdi dir="auto">{withoutDirectionControls(text)}</bdi>
     </Box>
   );
 }
