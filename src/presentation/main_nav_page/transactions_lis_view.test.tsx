@@ -95,6 +95,11 @@ describe('TransactionsLisView', () => {
     }
   });
 
+  it('keeps the direction controls of a name from reaching past its isolate', () => {
+    renderList([tx({ type: 'Transfer', amount: '-1', name: 'Evil\u2069 \u202Eanil' })], false);
+    expect(document.querySelector('[data-transactions-list] bdi')?.textContent).toBe('Evil anil');
+  });
+
   it('strikes a declined deposit through and names the state of one not completed', () => {
     renderList([tx({ id: 'd', type: 'CryptoDeposit', status: 'Declined' }), tx({ id: 'p', type: 'CryptoDeposit', status: 'In progress' }), tx({ id: 'c', type: 'CryptoDeposit', status: 'Completed' })]);
     const amount = (id: string) => document.querySelector(`[data-transaction-id="${id}"] [data-amount]`) as HTMLElement;
