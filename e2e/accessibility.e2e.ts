@@ -407,9 +407,9 @@ test.each(combos)('%s %s: the profile tab and its pages pass axe', async (lang, 
       await settledOn(page, 'MainNavRoute');
     }
   }
-  // The code page, from the e-mail page with a new address.
+  // The code page, from the e-mail page with a new address; its own, as it opens once the code is sent.
   const edit = page.locator('[data-route-name="EditEmailRoute"]:not([hidden])');
-  await edit.getByRole('textbox', { name: t.emailAddress }).fill('lina.new@example.com');
+  await edit.getByRole('textbox', { name: t.emailAddress }).fill(`lina.new.${lang}.${layout}.${Date.now()}@example.com`);
   // The address is not verified yet: the button reads "Verify".
   await edit.getByRole('button', { name: t.verify }).click();
   await settledOn(page, 'ProfileOtpRoute');

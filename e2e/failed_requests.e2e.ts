@@ -8,6 +8,7 @@ import { faults, runRow, type FailedRequestRow } from './support/failed_request'
 import { smsPaymentsRows } from './failed_requests/sms_payments';
 import { exchangeRows } from './failed_requests/exchange';
 import { referralRows } from './failed_requests/referral';
+import { codesRows } from './failed_requests/codes';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,6 +22,7 @@ const rows: readonly FailedRequestRow[] = [
   ...smsPaymentsRows,
   ...exchangeRows,
   ...referralRows,
+  ...codesRows,
 ];
 
 describe.each(faults)('answered with %s', (fault) => {

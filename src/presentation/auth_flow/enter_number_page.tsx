@@ -98,7 +98,7 @@ function EnterNumberView() {
           numberController={numberController}
           countryCodeController={countryCodeController}
           selectByCode={false}
-          errorText={errorText}
+          errorText={errorText === undefined ? undefined : failureText(errorText, fallback)}
           onChanged={() => setErrorText(undefined)}
         />
       ) : state.kind !== 'initial' ? (

@@ -18,7 +18,7 @@ import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { NumberVerificationCubit, type NumberVerificationState } from './number_verification_cubit';
-import { OtpCodeEntry } from './otp_code_entry';
+import { codeProblemOf, OtpCodeEntry, type CodeProblem } from './otp_code_entry';
 import { otpCodeLength } from './otp_code_field';
 import { useResendCountdown } from './resend_countdown';
 import { isolatedLtr } from '../../core/utils/isolate';
@@ -55,8 +55,9 @@ function EnterOtpView({ number = '', isResetPasscode = false, isNumberRegistered
   const cubit = useBloc(NumberVerificationCubit);
   const state = useCubitState(cubit);
   const [code, setCode] = useState('');
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const countdown = useResendCountdown();
+  const [problem, setProblem] = useState<CodeProblem | undefined>(undefined);
+  // On the reset road the code goes out from here: the countdown waits for it.
+  const countdown = useResendCountdown({ startOnOpen: !isResetPasscode });
 
   useEffect(() => {
     if (!isResetPasscode || codeSent.has(cubit)) return;
@@ -65,7 +66,8 @@ function EnterOtpView({ number = '', isResetPasscode = false, isNumberRegistered
   }, [cubit, isResetPasscode, number]);
 
   useBlocListener(cubit, (next: NumberVerificationState) => {
-    setErrorText(next.kind === 'failure' ? next.errorText : undefined);
+    setProblem(codeProblemOf(next));
+    if (next.kind === 'successfullySentCode') countdown.restart();
     if (next.kind !== 'codeVerificationSuccess') return;
     const route = routeAfterCodeCheck({ number, isNumberRegistered, isResetPasscode }, next.sessionToken);
     void (async () => {
@@ -80,15 +82,27 @@ function EnterOtpView({ number = '', isResetPasscode = false, isNumberRegistered
     })();
   });
 
+  const busy = state.kind === 'loading';
+
   const onCode = (next: string) => {
     setCode(next);
-    setErrorText(undefined);
+    setProblem(undefined);
     if (next.length === otpCodeLength) void cubit.verifyNumberCode(next, number);
   };
 
+  // The check got no verdict: the same code goes again, no new code needed.
+  const retry =
+    state.kind === 'codeCheckFailed' && code.length === otpCodeLength
+      ? () => {
+          if (busy) return;
+          setProblem(undefined);
+          void cubit.verifyNumberCode(code, number);
+        }
+      : undefined;
+
   const resend = () => {
+    if (busy) return;
     void cubit.sendNumberCode(number);
-    countdown.restart();
   };
 
   const mobileHeader = <CommonAppBar title={isResetPasscode ? s.enterCode : undefined} showDivider={isResetPasscode} />;
@@ -101,7 +115,7 @@ function EnterOtpView({ number = '', isResetPasscode = false, isNumberRegistered
         <CommonTitleWithDescr title={isResetPasscode ? undefined : s.enterCode} description={s.pleaseEnterCode(isolatedLtr(number))} />
       </div>
       <div style={{ height: 24 }} />
-      <OtpCodeEntry code={code} onCode={onCode} errorText={errorText} countdown={countdown} onResend={resend} />
+      <OtpCodeEntry code={code} onCode={onCode} problem={problem} onRetry={retry} countdown={countdown} onResend={resend} />
     </div>
   );
 
@@ -109,7 +123,7 @@ function EnterOtpView({ number = '', isResetPasscode = false, isNumberRegistered
     <div style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
       <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions={false} />} mobileHeader={mobileHeader} />
       <ResponsivePageWidget desktopHeight={272} child={body} />
-      {fullscreenLoader(state.kind === 'loading')}
+      {fullscreenLoader(busy)}
     </div>
   );
 }

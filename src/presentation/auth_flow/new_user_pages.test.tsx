@@ -13,7 +13,9 @@ import { RouterContext } from '../router/router_hooks';
 import type { BiometricDevice } from '../services/auth_device';
 import { AuthService } from '../services/auth_service';
 import { FlushBarHost, flushBarStore } from '../services/flush_bar_service';
+import { codeCheckAnswers } from '../testing/code_answers';
 import { fail, held, installStores, ok, settle } from '../testing/state_holder_fakes';
+import { ResponseImp } from '../../core/network';
 import { renderThemed } from '../widgets/widget_test_support';
 import { TermsPage } from '../terms_page/terms_page';
 import { ActivateBiometricPage } from './activate_biometric_page';
@@ -112,13 +114,38 @@ describe('one-time code page', () => {
     const nav = fakeRouter();
     show(otpPage({}), nav);
     fireEvent.change(codeBox(), { target: { value: '000000' } });
-    await act(() => repo.verifyCode.answer(fail('Wrong code')));
-    expect(screen.getByTestId('otp-error').textContent).toBe('Wrong code');
+    await act(() => repo.verifyCode.answer(ResponseImp.failure(codeCheckAnswers[0]![1])));
+    expect(screen.getByTestId('otp-error').textContent).toBe('The code is wrong or has expired.');
     expect(screen.getAllByTestId('otp-box').every((b) => b.dataset.error === 'true')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     fireEvent.change(codeBox(), { target: { value: '00000' } });
     expect(screen.queryByTestId('otp-error')).toBeNull();
     expect(screen.getAllByTestId('otp-box').some((b) => b.dataset.error === 'true')).toBe(false);
     expect(nav.pushed).toEqual([]);
+  });
+
+  test.each([
+    ['a gateway 502 page', 'The request failed', 'تعذّر تنفيذ الطلب'],
+    ['a dropped connection', 'Lost connection', 'انقطع الاتصال'],
+  ] as const)('a check answered by %s says so in words in either language, keeps the code and checks it again on "Try again"', async (answer, words, arabicWords) => {
+    const failure = codeCheckAnswers.find(([name]) => name === answer)![1];
+    for (const direction of ['ltr', 'rtl'] as const) {
+      const nav = fakeRouter();
+      const view = show(otpPage({}), nav, direction);
+      const box = () => screen.getByRole('textbox', { name: direction === 'ltr' ? 'Enter code' : 'أدخل الرمز' });
+      fireEvent.change(box(), { target: { value: '123456' } });
+      await act(() => repo.verifyCode.answer(ResponseImp.failure(failure)));
+      expect(screen.getByTestId('otp-error').textContent).toBe(direction === 'ltr' ? words : arabicWords);
+      expect(screen.getAllByTestId('otp-box').some((b) => b.dataset.error === 'true')).toBe(false);
+      expect((box() as HTMLInputElement).value).toBe('123456');
+      fireEvent.click(screen.getByTestId('otp-retry'));
+      expect(repo.verifyCode.calls.slice(-2)).toEqual([['123456', '+963955'], ['123456', '+963955']]);
+      expect(screen.queryByTestId('otp-error')).toBeNull();
+      await act(() => repo.verifyCode.answer(ok('session-1')));
+      await act(settle);
+      expect(nav.pushed.map((r) => r.routeName)).toEqual(['TermsRoute']);
+      view.unmount();
+    }
   });
 
   test.each([
@@ -153,14 +180,31 @@ describe('one-time code page', () => {
     expect(area()).toBe('Resend code in 1 seconds');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(area()).toBe('Resend code');
-    // A failed resend still restarts the countdown; its message shows under the boxes.
+    // A resend that fails says so and starts no countdown: the link stays for another try.
     fireEvent.click(screen.getByRole('button', { name: 'Resend code' }));
     expect(repo.sendCode.calls).toHaveLength(2);
-    await act(() => repo.sendCode.answer(fail('Too many codes')));
-    expect(screen.getByTestId('otp-error').textContent).toBe('Too many codes');
+    await act(() => repo.sendCode.answer(fail('')));
+    expect(screen.getByTestId('otp-error').textContent).toBe('The request failed');
+    expect(screen.queryByTestId('otp-retry')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(area()).toBe('Resend code');
+    fireEvent.click(screen.getByRole('button', { name: 'Resend code' }));
+    await act(() => repo.sendCode.answer(ok(true)));
+    expect(screen.queryByTestId('otp-error')).toBeNull();
     expect(area()).toBe('Resend code in 60 seconds');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(area()).toBe('Resend code in 59 seconds');
+  });
+
+  test('on the reset road a code that could not be sent starts no countdown and can be asked for again', async () => {
+    vi.useFakeTimers();
+    show(otpPage({ isResetPasscode: true }), fakeRouter());
+    await act(() => repo.sendCode.answer(fail('Lost connection', 'internetError')));
+    expect(screen.getByTestId('otp-error').textContent).toBe('Lost connection');
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('resend-area').textContent).toBe('Resend code');
+    fireEvent.click(screen.getByRole('button', { name: 'Resend code' }));
+    expect(repo.sendCode.calls).toHaveLength(2);
   });
 
   test('closing the page stops its countdown', async () => {

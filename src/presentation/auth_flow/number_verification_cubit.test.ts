@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseImp } from '../../core/network';
+import { ResponseImp } from '../../core/network';
 import { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import type { NumberVerificationRepository } from '../../domain/repository/number_verification_repository';
+import { codeCheckAnswers } from '../testing/code_answers';
 import { fail, held, installStores, ok, recordStates } from '../testing/state_holder_fakes';
 import { compareSyriaFirst, NumberVerificationCubit } from './number_verification_cubit';
 
@@ -117,14 +118,30 @@ describe('NumberVerificationCubit', () => {
     expect(await Promise.all(seenInStore)).toEqual([[phone, 'session-token']]);
   });
 
-  it('a refused code stores nothing and keeps what was stored', async () => {
+  it.each(codeCheckAnswers)('a code check answered by %s ends in %s, stores nothing and keeps what was stored', async (_answer, failure, kind) => {
     await stores.secure.setNumber('+963900000000');
     await stores.secure.setTempToken('old');
     const done = cubit.verifyNumberCode('000000', phone);
-    await repo.verifyCode.answer(fail('Wrong code'));
+    await repo.verifyCode.answer(ResponseImp.failure(failure));
     await done;
-    expect(cubit.state.toString()).toBe('NumberVerificationState.failure(errorText: Wrong code)');
+    expect(states).toEqual(['NumberVerificationState.loading()', `NumberVerificationState.${kind}(errorText: ${failure.errorMessage ?? ''})`]);
     expect([await stores.secure.getNumber(), await stores.secure.getTempToken()]).toEqual(['+963900000000', 'old']);
+  });
+
+  it('the same code checked again after a failure on the way is checked, and can pass', async () => {
+    const failed = cubit.verifyNumberCode('123456', phone);
+    await repo.verifyCode.answer(ResponseImp.failure(codeCheckAnswers[1]![1]));
+    await failed;
+    const again = cubit.verifyNumberCode('123456', phone);
+    await repo.verifyCode.answer(ok('session-token'));
+    await again;
+    expect(repo.verifyCode.calls).toEqual([['123456', phone], ['123456', phone]]);
+    expect(states).toEqual([
+      'NumberVerificationState.loading()',
+      'NumberVerificationState.codeCheckFailed(errorText: )',
+      'NumberVerificationState.loading()',
+      'NumberVerificationState.codeVerificationSuccess(sessionToken: session-token)',
+    ]);
   });
 
   it('an accepted code that the device cannot store is a failure, not a success', async () => {

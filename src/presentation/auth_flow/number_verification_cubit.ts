@@ -1,4 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
+import type { Failure } from '../../core/network/failure';
+import { isServerRefusal } from '../../core/network/failure_kinds';
 import { appLogger } from '../../core/utils/logger';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
@@ -21,6 +23,14 @@ export function sortedCountries(list: readonly CountryInfoEntity[] | undefined):
   return [...(list ?? [])].sort(compareSyriaFirst);
 }
 
+/**
+ * The server judged the typed code and refused it: its own 400 answer with its JSON error body. Anything else (a
+ * gateway's page, a 5xx, a dropped connection, an answer that could not be read, a limit) left the code unjudged.
+ */
+export function isWrongCodeAnswer(failure: Failure): boolean {
+  return isServerRefusal(failure) && failure.errorMessages?.statusCode === 400;
+}
+
 const family = 'NumberVerificationState';
 
 export const NumberVerificationState = {
@@ -30,6 +40,10 @@ export const NumberVerificationState = {
   countriesSuccess: () => variant(family, 'countriesSuccess'),
   countriesLoading: () => variant(family, 'countriesLoading'),
   codeVerificationSuccess: (sessionToken: string) => variant(family, 'codeVerificationSuccess', { sessionToken }),
+  /** The server refused the typed code. */
+  wrongCode: (errorText: string) => variant(family, 'wrongCode', { errorText }),
+  /** The check got no verdict on the code: the same code may be checked again. */
+  codeCheckFailed: (errorText: string) => variant(family, 'codeCheckFailed', { errorText }),
   failure: (errorText: string) => variant(family, 'failure', { errorText }),
 } as const;
 export type NumberVerificationState = StateOf<typeof NumberVerificationState>;
@@ -79,7 +93,8 @@ export class NumberVerificationCubit extends Cubit<NumberVerificationState> {
     this.emit(NumberVerificationState.loading());
     const result = await this.repository.verifyCode(code, phone);
     if (!result.isSuccess) {
-      this.emit(NumberVerificationState.failure(errorTextOf(result.failure)));
+      const errorText = errorTextOf(result.failure);
+      this.emit(isWrongCodeAnswer(result.failure) ? NumberVerificationState.wrongCode(errorText) : NumberVerificationState.codeCheckFailed(errorText));
       return;
     }
     const sessionToken = result.data ?? '';

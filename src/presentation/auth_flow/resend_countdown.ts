@@ -7,9 +7,12 @@ export function secondsLeftAfterTick(n: number): number | undefined {
   return n >= resendCooldownSeconds ? undefined : resendCooldownSeconds - n;
 }
 
-/** The resend countdown: visible with 60 at first, counting down once a second, then the link. */
-export function useResendCountdown() {
-  const [visible, setVisible] = useState(true);
+/**
+ * The resend countdown: visible with 60 at first, counting down once a second, then the link. It runs from the
+ * opening when the code went out before the page opened; otherwise the link shows until `restart` (a code sent).
+ */
+export function useResendCountdown({ startOnOpen = true }: { startOnOpen?: boolean } = {}) {
+  const [visible, setVisible] = useState(startOnOpen);
   const [seconds, setSeconds] = useState(resendCooldownSeconds);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
@@ -36,13 +39,14 @@ export function useResendCountdown() {
   }, [stop]);
 
   // Started on the next turn after opening; the timer goes with the page.
+  const runsFromOpening = useRef(startOnOpen).current;
   useEffect(() => {
-    const first = setTimeout(start, 0);
+    const first = runsFromOpening ? setTimeout(start, 0) : undefined;
     return () => {
       clearTimeout(first);
       stop();
     };
-  }, [start, stop]);
+  }, [start, stop, runsFromOpening]);
 
   return { visible, seconds, restart: start };
 }

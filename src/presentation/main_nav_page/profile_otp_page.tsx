@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
 import { getIt } from '../../di/registry';
 import { RepositoryTokens } from '../../di/repository_module';
 import { useS } from '../../generated/l10n';
-import { OtpCodeEntry } from '../auth_flow/otp_code_entry';
+import { codeProblemOf, OtpCodeEntry, type CodeProblem } from '../auth_flow/otp_code_entry';
 import { otpCodeLength } from '../auth_flow/otp_code_field';
 import { useResendCountdown } from '../auth_flow/resend_countdown';
 import type { ProfileOtpPageProps } from '../router/page_props';
@@ -17,13 +17,13 @@ import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { ProfileCubit } from './profile_cubit';
 import { useProfileFailureToast } from './profile_failure_toast';
-import { ProfileVerificationCubit, type ProfileOtpMode, type ProfileVerificationState } from './profile_verification_cubit';
+import { ProfileVerificationCubit, type ProfileOtpMode, type ProfileVerificationState, type SaveOutcome } from './profile_verification_cubit';
 import { isolatedLtr } from '../../core/utils/isolate';
 
-// The code is sent once per holder on opening, also when strict mode mounts the view twice.
-const opened = new WeakSet<ProfileVerificationCubit>();
-
-/** The six-digit code of an e-mail or phone change, or of an e-mail check whose token goes back to the caller. */
+/**
+ * The six-digit code of an e-mail or phone change, or of an e-mail check whose token goes back to the caller. The
+ * caller has had the code sent before opening it; the page only resends.
+ */
 export function ProfileOtpPage(props: ProfileOtpPageProps) {
   return (
     <BlocProvider
@@ -42,44 +42,45 @@ function ProfileOtpView({ value = '', isEmail = false, onlyVerify = false, isCha
   const profileCubit = useBloc(ProfileCubit);
   const state = useCubitState(cubit);
   const [code, setCode] = useState('');
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const [problem, setProblem] = useState<CodeProblem | undefined>(undefined);
+  // The code went out before this page opened.
   const countdown = useResendCountdown();
   // The arguments as the page opened with them.
   const mode = useRef<ProfileOtpMode>({ value, isEmail, onlyVerify, isChange }).current;
   const afterVerify = useRef(afterVerifyAction).current;
   useProfileFailureToast();
 
-  useEffect(() => {
-    if (opened.has(cubit)) return;
-    opened.add(cubit);
-    void cubit.open(mode);
-  }, [cubit, mode]);
-
   useBlocListener(cubit, (next: ProfileVerificationState) => {
-    setErrorText(next.kind === 'failure' ? next.errorText : undefined);
+    setProblem(codeProblemOf(next));
+    if (next.kind === 'successfullySentCode') countdown.restart();
     if (next.kind === 'codeVerificationSuccess') afterVerify?.(next.token);
   });
 
-  const save = async (typed: string) => {
-    setSaving(true);
-    try {
-      await (mode.isEmail ? profileCubit.saveEmail(typed) : profileCubit.savePhone(typed));
-    } finally {
-      setSaving(false);
-    }
+  const save = async (typed: string): Promise<SaveOutcome> => {
+    await (mode.isEmail ? profileCubit.saveEmail(typed) : profileCubit.savePhone(typed));
+    const after = profileCubit.state;
+    return after.kind === 'failure' ? { errorText: after.errorText } : undefined;
   };
 
   const onCode = (next: string) => {
     setCode(next);
-    setErrorText(undefined);
+    setProblem(undefined);
     if (next.length === otpCodeLength) void cubit.submitCode(next, mode, save);
   };
+
+  // The check got no verdict: the same code goes again, no new code needed.
+  const retry =
+    state.kind === 'codeCheckFailed' && code.length === otpCodeLength
+      ? () => {
+          if (cubit.busy) return;
+          setProblem(undefined);
+          void cubit.submitCode(code, mode, save);
+        }
+      : undefined;
 
   const resend = () => {
     if (cubit.busy) return;
     void cubit.sendCode(mode.isEmail, mode.value);
-    countdown.restart();
   };
 
   const body = (
@@ -91,7 +92,7 @@ function ProfileOtpView({ value = '', isEmail = false, onlyVerify = false, isCha
         {s.pleaseEnterCode(isolatedLtr(mode.value))}
       </p>
       <div style={{ height: 24 }} />
-      <OtpCodeEntry code={code} onCode={onCode} errorText={errorText} countdown={countdown} onResend={resend} />
+      <OtpCodeEntry code={code} onCode={onCode} problem={problem} onRetry={retry} countdown={countdown} onResend={resend} />
     </div>
   );
 
@@ -99,7 +100,7 @@ function ProfileOtpView({ value = '', isEmail = false, onlyVerify = false, isCha
     <div data-testid="profile-otp-page" style={{ minHeight: '100dvh', background: isDesktop ? AppColorLight.lightBackground : AppColorLight.white }}>
       <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<CommonHeader showActions={false} />} mobileHeader={<CommonAppBar title={s.enterCode} showDivider />} />
       <ResponsivePageWidget desktopHeight={272} child={body} />
-      {fullscreenLoader(state.kind === 'loading' || saving)}
+      {fullscreenLoader(state.kind === 'loading')}
     </div>
   );
 }

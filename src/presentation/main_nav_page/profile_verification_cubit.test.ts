@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseImp } from '../../core/network';
+import { ResponseImp } from '../../core/network';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import type { EmailVerificationRepository } from '../../domain/repository/email_verification_repository';
 import type { NumberVerificationRepository } from '../../domain/repository/number_verification_repository';
+import { codeCheckAnswers } from '../testing/code_answers';
 import { fail, held, ok, recordStates, settle } from '../testing/state_holder_fakes';
-import { ProfileVerificationCubit, type ProfileOtpMode } from './profile_verification_cubit';
+import { ProfileVerificationCubit, type ProfileOtpMode, type SaveOutcome } from './profile_verification_cubit';
 
 function fakeRepositories() {
   const email = {
@@ -20,6 +21,7 @@ function fakeRepositories() {
   return { email, number };
 }
 
+const refusal = codeCheckAnswers[0]![1];
 const mode = (over: Partial<ProfileOtpMode>): ProfileOtpMode => ({ value: 'a@b.co', isEmail: true, onlyVerify: false, isChange: false, ...over });
 
 describe('ProfileVerificationCubit', () => {
@@ -27,10 +29,10 @@ describe('ProfileVerificationCubit', () => {
   let cubit: ProfileVerificationCubit;
   let states: string[];
   let saves: string[];
-  let pendingSave: (() => void) | undefined;
+  let pendingSave: ((outcome: SaveOutcome) => void) | undefined;
   const save = (code: string) => {
     saves.push(code);
-    return new Promise<void>((resolve) => (pendingSave = resolve));
+    return new Promise<SaveOutcome>((resolve) => (pendingSave = resolve));
   };
 
   beforeEach(() => {
@@ -42,21 +44,15 @@ describe('ProfileVerificationCubit', () => {
   });
 
   it.each([
-    ['change by e-mail: sends on opening, saves the code', mode({}), { emailSends: 1, phoneSends: 0, saves: 1, checks: 0 }],
-    ['phone change after the edit page sent the code', mode({ isEmail: false, value: '+963933000111', onlyVerify: true, isChange: true }), { emailSends: 0, phoneSends: 0, saves: 1, checks: 0 }],
-    ['verify only, even for a phone value: checked as an e-mail code', mode({ isEmail: false, onlyVerify: true }), { emailSends: 0, phoneSends: 0, saves: 0, checks: 1 }],
-    ['phone without onlyVerify: sends an SMS on opening', mode({ isEmail: false, value: '+963933000111' }), { emailSends: 0, phoneSends: 1, saves: 1, checks: 0 }],
-  ])('%s', async (_name, m, expected) => {
-    void cubit.open(m);
+    ['e-mail change', mode({ onlyVerify: true, isChange: true }), { saves: 1, checks: 0 }],
+    ['phone change', mode({ isEmail: false, value: '+963933000111', onlyVerify: true, isChange: true }), { saves: 1, checks: 0 }],
+    ['verify only, even for a phone value: checked as an e-mail code', mode({ isEmail: false, onlyVerify: true }), { saves: 0, checks: 1 }],
+  ])('%s: the sixth digit goes where the mode says, and no code is sent', async (_name, m, expected) => {
     void cubit.submitCode('123456', m, save);
     await settle();
-    expect({
-      emailSends: repos.email.sendCode.calls.length,
-      phoneSends: repos.number.sendCode.calls.length,
-      saves: saves.length,
-      checks: repos.email.verifyEmailOtpCode.calls.length,
-    }).toEqual(expected);
+    expect({ saves: saves.length, checks: repos.email.verifyEmailOtpCode.calls.length }).toEqual(expected);
     if (expected.checks) expect(repos.email.verifyEmailOtpCode.calls[0]).toEqual(['123456', m.value]);
+    expect(repos.email.sendCode.calls.length + repos.number.sendCode.calls.length).toBe(0);
   });
 
   it('a code typed again while its save runs saves nothing more; after the failure it may be sent again', async () => {
@@ -65,12 +61,39 @@ describe('ProfileVerificationCubit', () => {
     void cubit.submitCode('123456', m, save);
     await settle();
     expect(saves).toEqual(['123456']);
-    pendingSave?.();
+    pendingSave?.({ errorText: '' });
     await settle();
-    void cubit.submitCode('123457', m, save);
+    void cubit.submitCode('123456', m, save);
     await settle();
-    expect(saves).toEqual(['123456', '123457']);
+    expect(saves).toEqual(['123456', '123456']);
+    pendingSave?.(undefined);
+    await settle();
+    expect(states).toEqual([
+      'ProfileVerificationState.loading()',
+      'ProfileVerificationState.codeCheckFailed(errorText: )',
+      'ProfileVerificationState.loading()',
+      'ProfileVerificationState.changeSaved()',
+    ]);
   });
+
+  it.each(codeCheckAnswers)('an e-mail check answered by %s ends in %s', async (_answer, failure, kind) => {
+    void cubit.verifyEmail('123456', 'a@b.co');
+    await repos.email.verifyEmailOtpCode.answer(ResponseImp.failure(failure));
+    expect(states).toEqual(['ProfileVerificationState.loading()', `ProfileVerificationState.${kind}(errorText: ${failure.errorMessage ?? ''})`]);
+  });
+
+  // A save tells only its failure's words: the server's own words are its answer to the code, also for its limit.
+  it.each(codeCheckAnswers.map(([answer, failure, kind]) => [answer, failure, answer === 'the attempt limit' ? 'wrongCode' : kind] as const))(
+    'a save answered by %s ends in %s',
+    async (_answer, failure, kind) => {
+      const errorText = failure.errorMessage ?? '';
+      void cubit.submitCode('123456', mode({ onlyVerify: true, isChange: true }), save);
+      await settle();
+      pendingSave?.({ errorText });
+      await settle();
+      expect(states).toEqual(['ProfileVerificationState.loading()', `ProfileVerificationState.${kind}(errorText: ${errorText})`]);
+    },
+  );
 
   it('a resend during a check is refused; after it, the resend goes out', async () => {
     void cubit.verifyEmail('123456', 'a@b.co');
@@ -78,16 +101,22 @@ describe('ProfileVerificationCubit', () => {
     expect(await cubit.sendCode(true, 'a@b.co')).toBe(false);
     expect(repos.email.sendCode.calls).toHaveLength(0);
     expect(repos.email.verifyEmailOtpCode.calls).toHaveLength(1);
-    await repos.email.verifyEmailOtpCode.answer(fail('Wrong code'));
+    await repos.email.verifyEmailOtpCode.answer(ResponseImp.failure(refusal));
     const resend = cubit.sendCode(true, 'a@b.co');
     await repos.email.sendCode.answer(ok(true));
     expect(await resend).toBe(true);
     expect(states).toEqual([
       'ProfileVerificationState.loading()',
-      'ProfileVerificationState.failure(errorText: Wrong code)',
+      'ProfileVerificationState.wrongCode(errorText: The code is wrong or has expired.)',
       'ProfileVerificationState.loading()',
       'ProfileVerificationState.successfullySentCode()',
     ]);
+  });
+
+  it('a code that could not be sent is a failure of the send, not of a code', async () => {
+    void cubit.sendCode(true, 'a@b.co');
+    await repos.email.sendCode.answer(fail('Lost connection', 'internetError'));
+    expect(states).toEqual(['ProfileVerificationState.loading()', 'ProfileVerificationState.failure(errorText: Lost connection)']);
   });
 
   it('two quick code requests send one', async () => {
@@ -101,7 +130,6 @@ describe('ProfileVerificationCubit', () => {
   it.each([
     [ok(''), 'ProfileVerificationState.codeVerificationSuccess(token: )'],
     [ok('tok-1'), 'ProfileVerificationState.codeVerificationSuccess(token: tok-1)'],
-    [fail(undefined), 'ProfileVerificationState.failure(errorText: )'],
   ])('an e-mail check answered %o ends in %s', async (answer, last) => {
     void cubit.verifyEmail('123456', 'a@b.co');
     await repos.email.verifyEmailOtpCode.answer(answer as ResponseImp<string>);

@@ -1,6 +1,8 @@
 import { Cubit } from '../../core/cubit/cubit';
+import { lostConnectionMessage } from '../../core/network/failure';
 import type { EmailVerificationRepository } from '../../domain/repository/email_verification_repository';
 import type { NumberVerificationRepository } from '../../domain/repository/number_verification_repository';
+import { isWrongCodeAnswer } from '../auth_flow/number_verification_cubit';
 import { errorTextOf, variant, type StateOf } from '../tagged_state';
 
 const family = 'ProfileVerificationState';
@@ -10,6 +12,13 @@ export const ProfileVerificationState = {
   loading: () => variant(family, 'loading'),
   successfullySentCode: () => variant(family, 'successfullySentCode'),
   codeVerificationSuccess: (token: string) => variant(family, 'codeVerificationSuccess', { token }),
+  /** The typed code saved the pending change. */
+  changeSaved: () => variant(family, 'changeSaved'),
+  /** The server refused the typed code. */
+  wrongCode: (errorText: string) => variant(family, 'wrongCode', { errorText }),
+  /** The check or save got no verdict on the code: the same code may go again. */
+  codeCheckFailed: (errorText: string) => variant(family, 'codeCheckFailed', { errorText }),
+  /** A code could not be sent. */
   failure: (errorText: string) => variant(family, 'failure', { errorText }),
 } as const;
 export type ProfileVerificationState = StateOf<typeof ProfileVerificationState>;
@@ -27,6 +36,17 @@ export interface ProfileOtpMode {
 
 /** Whether the typed code saves the pending change (otherwise it is only checked as an e-mail code). */
 export const savesChange = (mode: ProfileOtpMode): boolean => !mode.onlyVerify || mode.isChange;
+
+/** How a save that carried the code ended: nothing when it was saved, otherwise the failure's text. */
+export type SaveOutcome = { readonly errorText: string } | undefined;
+
+/**
+ * A save reports only its failure's text. Words of the server's are its answer to the code; no words (a 5xx, a
+ * gateway's page, an answer that could not be read) or the lost connection mean it never judged the code.
+ */
+export function saveRefusedCode(errorText: string): boolean {
+  return errorText.trim() !== '' && errorText !== lostConnectionMessage;
+}
 
 /**
  * Sends one-time codes to an e-mail address or a phone, and checks e-mail codes, for the page that made it.
@@ -49,11 +69,6 @@ export class ProfileVerificationCubit extends Cubit<ProfileVerificationState> {
     return this.sending || this.checking;
   }
 
-  /** What the page does when it opens: send the code unless the caller did. */
-  async open(mode: ProfileOtpMode): Promise<void> {
-    if (!mode.onlyVerify) await this.sendCode(mode.isEmail, mode.value);
-  }
-
   /** False when refused because another request runs. */
   async sendCode(isEmail: boolean, value: string): Promise<boolean> {
     if (this.busy) return false;
@@ -73,8 +88,8 @@ export class ProfileVerificationCubit extends Cubit<ProfileVerificationState> {
   }
 
   /** The sixth digit: saves the change through `save`, or checks the code as an e-mail code. */
-  async submitCode(code: string, mode: ProfileOtpMode, save: (code: string) => Promise<unknown>): Promise<void> {
-    await this.check(() => (savesChange(mode) ? save(code) : this.runVerifyEmail(code, mode.value)));
+  async submitCode(code: string, mode: ProfileOtpMode, save: (code: string) => Promise<SaveOutcome>): Promise<void> {
+    await this.check(() => (savesChange(mode) ? this.runSave(code, save) : this.runVerifyEmail(code, mode.value)));
   }
 
   private async check(run: () => Promise<unknown>): Promise<void> {
@@ -87,9 +102,25 @@ export class ProfileVerificationCubit extends Cubit<ProfileVerificationState> {
     }
   }
 
+  private async runSave(code: string, save: (code: string) => Promise<SaveOutcome>): Promise<void> {
+    this.emit(ProfileVerificationState.loading());
+    const outcome = await save(code);
+    if (outcome === undefined) {
+      this.emit(ProfileVerificationState.changeSaved());
+      return;
+    }
+    const { errorText } = outcome;
+    this.emit(saveRefusedCode(errorText) ? ProfileVerificationState.wrongCode(errorText) : ProfileVerificationState.codeCheckFailed(errorText));
+  }
+
   private async runVerifyEmail(code: string, email: string): Promise<void> {
     this.emit(ProfileVerificationState.loading());
     const result = await this.emailRepository.verifyEmailOtpCode(code, email);
-    this.emit(result.isSuccess ? ProfileVerificationState.codeVerificationSuccess(result.data ?? '') : ProfileVerificationState.failure(errorTextOf(result.failure)));
+    if (result.isSuccess) {
+      this.emit(ProfileVerificationState.codeVerificationSuccess(result.data ?? ''));
+      return;
+    }
+    const errorText = errorTextOf(result.failure);
+    this.emit(isWrongCodeAnswer(result.failure) ? ProfileVerificationState.wrongCode(errorText) : ProfileVerificationState.codeCheckFailed(errorText));
   }
 }
