@@ -137,22 +137,26 @@ describe('ProfileCubit', () => {
     let done = cubit.saveEmail('111111');
     expect(repos.profile.saveEmail.calls).toEqual([['111111', 'new@example.com']]);
     await repos.profile.saveEmail.answer(fail('Wrong code'));
-    await done;
+    // The failure goes back to the code page, which tells a refused code from a save that failed on its way.
+    expect((await done)?.errorMessage).toBe('Wrong code');
     expect(cubit.profile.email).toBe('lina@example.com');
     expect(cubit.changedProfile.email).toBe('new@example.com');
 
     done = cubit.saveEmail('222222');
     await repos.profile.saveEmail.answer(ok(true));
-    await done;
+    expect(await done).toBeUndefined();
     expect(cubit.state.toString()).toBe('ProfileState.savingEmailSuccess()');
     expect([cubit.profile.email, cubit.profile.isEmailVerified]).toEqual(['new@example.com', false]);
   });
 
-  it('saving the phone sends the edited number and leaves the profile for the next load', async () => {
+  it('saving the phone sends the edited number and leaves the profile for the next load; a failure goes back', async () => {
     await load();
     cubit.changePhone('+963998877665');
+    const refused = cubit.savePhone('000000');
+    await repos.profile.savePhone.answer(fail('Wrong code'));
+    expect([(await refused)?.errorMessage, cubit.state.toString()]).toEqual(['Wrong code', 'ProfileState.failure(errorText: Wrong code)']);
     const done = cubit.savePhone('333333');
-    expect(repos.profile.savePhone.calls).toEqual([['333333', '+963998877665']]);
+    expect(repos.profile.savePhone.calls).toEqual([['000000', '+963998877665'], ['333333', '+963998877665']]);
     await repos.profile.savePhone.answer(ok(true));
     await done;
     expect(cubit.state.toString()).toBe('ProfileState.savingPhoneSuccess()');

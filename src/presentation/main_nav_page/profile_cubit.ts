@@ -1,5 +1,5 @@
 import { Cubit } from '../../core/cubit/cubit';
-import type { ResponseImp } from '../../core/network';
+import type { Failure, ResponseImp } from '../../core/network';
 import { appLogger } from '../../core/utils/logger';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import { ProfileEntity } from '../../domain/entity/profile_entity';
@@ -95,24 +95,33 @@ export class ProfileCubit extends Cubit<ProfileState> {
     await this.simpleOperation(() => this.repository.deleteProfile(), ProfileState.deleteAccountSuccess());
   }
 
-  /** Saves the pending e-mail with its one-time code; on success the pending copy becomes the profile. */
-  async saveEmail(code: string): Promise<void> {
+  /**
+   * Saves the pending e-mail with its one-time code; on success the pending copy becomes the profile. A refused or
+   * failed save gives its failure, so that the code page can tell a wrong code from a save that never judged it.
+   */
+  async saveEmail(code: string): Promise<Failure | undefined> {
     const session = this.session;
     const edited = this.changedProfile;
     this.emit(ProfileState.loading());
     const result = await this.repository.saveEmail(code, edited.email);
-    if (session !== this.session) return;
+    if (session !== this.session) return undefined;
     if (!result.isSuccess) {
       this.emit(ProfileState.failure(errorTextOf(result.failure)));
-      return;
+      return result.failure;
     }
     this.profile = edited;
     this.emit(ProfileState.savingEmailSuccess());
+    return undefined;
   }
 
   /** Saves the pending phone with its one-time code; the profile takes the new number at the next load. */
-  async savePhone(code: string): Promise<void> {
-    await this.simpleOperation(() => this.repository.savePhone(code, this.changedProfile.phone), ProfileState.savingPhoneSuccess());
+  async savePhone(code: string): Promise<Failure | undefined> {
+    const session = this.session;
+    this.emit(ProfileState.loading());
+    const result = await this.repository.savePhone(code, this.changedProfile.phone);
+    if (session !== this.session) return undefined;
+    this.emit(result.isSuccess ? ProfileState.savingPhoneSuccess() : ProfileState.failure(errorTextOf(result.failure)));
+    return result.isSuccess ? undefined : result.failure;
   }
 
   async getListOfCountries(): Promise<void> {

@@ -6,6 +6,7 @@ import type { NumberVerificationRepository } from '../../domain/repository/numbe
 import { codeCheckAnswers } from '../testing/code_answers';
 import { fail, held, ok, recordStates, settle } from '../testing/state_holder_fakes';
 import { ProfileVerificationCubit, type ProfileOtpMode, type SaveOutcome } from './profile_verification_cubit';
+import { isWrongCodeAnswer } from '../auth_flow/number_verification_cubit';
 
 function fakeRepositories() {
   const email = {
@@ -61,7 +62,7 @@ describe('ProfileVerificationCubit', () => {
     void cubit.submitCode('123456', m, save);
     await settle();
     expect(saves).toEqual(['123456']);
-    pendingSave?.({ errorText: '' });
+    pendingSave?.({ errorText: '', wrongCode: false });
     await settle();
     void cubit.submitCode('123456', m, save);
     await settle();
@@ -82,18 +83,14 @@ describe('ProfileVerificationCubit', () => {
     expect(states).toEqual(['ProfileVerificationState.loading()', `ProfileVerificationState.${kind}(errorText: ${failure.errorMessage ?? ''})`]);
   });
 
-  // A save tells only its failure's words: the server's own words are its answer to the code, also for its limit.
-  it.each(codeCheckAnswers.map(([answer, failure, kind]) => [answer, failure, answer === 'the attempt limit' ? 'wrongCode' : kind] as const))(
-    'a save answered by %s ends in %s',
-    async (_answer, failure, kind) => {
-      const errorText = failure.errorMessage ?? '';
-      void cubit.submitCode('123456', mode({ onlyVerify: true, isChange: true }), save);
-      await settle();
-      pendingSave?.({ errorText });
-      await settle();
-      expect(states).toEqual(['ProfileVerificationState.loading()', `ProfileVerificationState.${kind}(errorText: ${errorText})`]);
-    },
-  );
+  it.each(codeCheckAnswers)('a save answered by %s ends in %s', async (_answer, failure, kind) => {
+    const errorText = failure.errorMessage ?? '';
+    void cubit.submitCode('123456', mode({ onlyVerify: true, isChange: true }), save);
+    await settle();
+    pendingSave?.({ errorText, wrongCode: isWrongCodeAnswer(failure) });
+    await settle();
+    expect(states).toEqual(['ProfileVerificationState.loading()', `ProfileVerificationState.${kind}(errorText: ${errorText})`]);
+  });
 
   it('a resend during a check is refused; after it, the resend goes out', async () => {
     void cubit.verifyEmail('123456', 'a@b.co');

@@ -1,5 +1,4 @@
 import { Cubit } from '../../core/cubit/cubit';
-import { lostConnectionMessage } from '../../core/network/failure';
 import type { EmailVerificationRepository } from '../../domain/repository/email_verification_repository';
 import type { NumberVerificationRepository } from '../../domain/repository/number_verification_repository';
 import { isWrongCodeAnswer } from '../auth_flow/number_verification_cubit';
@@ -38,15 +37,8 @@ export interface ProfileOtpMode {
 export const savesChange = (mode: ProfileOtpMode): boolean => !mode.onlyVerify || mode.isChange;
 
 /** How a save that carried the code ended: nothing when it was saved, otherwise the failure's text. */
-export type SaveOutcome = { readonly errorText: string } | undefined;
-
-/**
- * A save reports only its failure's text. Words of the server's are its answer to the code; no words (a 5xx, a
- * gateway's page, an answer that could not be read) or the lost connection mean it never judged the code.
- */
-export function saveRefusedCode(errorText: string): boolean {
-  return errorText.trim() !== '' && errorText !== lostConnectionMessage;
-}
+/** A save's failure: its words, and whether the server refused the code itself (the boxes go red only then). */
+export type SaveOutcome = { readonly errorText: string; readonly wrongCode: boolean } | undefined;
 
 /**
  * Sends one-time codes to an e-mail address or a phone, and checks e-mail codes, for the page that made it.
@@ -109,8 +101,8 @@ export class ProfileVerificationCubit extends Cubit<ProfileVerificationState> {
       this.emit(ProfileVerificationState.changeSaved());
       return;
     }
-    const { errorText } = outcome;
-    this.emit(saveRefusedCode(errorText) ? ProfileVerificationState.wrongCode(errorText) : ProfileVerificationState.codeCheckFailed(errorText));
+    const { errorText, wrongCode } = outcome;
+    this.emit(wrongCode ? ProfileVerificationState.wrongCode(errorText) : ProfileVerificationState.codeCheckFailed(errorText));
   }
 
   private async runVerifyEmail(code: string, email: string): Promise<void> {
