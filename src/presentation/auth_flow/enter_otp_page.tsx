@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { AppColorLight } from '../../core/theme/app_color_light';
@@ -36,9 +36,6 @@ export function routeAfterCodeCheck({ number, isNumberRegistered, isResetPasscod
   return new TermsRoute();
 }
 
-// On the reset road the code is sent once per holder, also when strict mode mounts the view twice.
-const codeSent = new WeakSet<NumberVerificationCubit>();
-
 /** Takes the six-digit code sent to the phone and leads on to login, passcode creation or the terms. */
 export function EnterOtpPage(props: EnterOtpPageProps) {
   return (
@@ -56,14 +53,8 @@ function EnterOtpView({ number = '', isResetPasscode = false, isNumberRegistered
   const state = useCubitState(cubit);
   const [code, setCode] = useState('');
   const [problem, setProblem] = useState<CodeProblem | undefined>(undefined);
-  // On the reset road the code goes out from here: the countdown waits for it.
-  const countdown = useResendCountdown({ startOnOpen: !isResetPasscode });
-
-  useEffect(() => {
-    if (!isResetPasscode || codeSent.has(cubit)) return;
-    codeSent.add(cubit);
-    void cubit.sendNumberCode(number);
-  }, [cubit, isResetPasscode, number]);
+  // Every road opens this page once its code went out.
+  const countdown = useResendCountdown();
 
   useBlocListener(cubit, (next: NumberVerificationState) => {
     setProblem(codeProblemOf(next));

@@ -155,7 +155,6 @@ describe('one-time code page', () => {
   ])('after %j the token is left in the store only for the terms page', async (flags, name) => {
     const nav = fakeRouter();
     show(otpPage(flags), nav);
-    if ('isResetPasscode' in flags) await act(() => repo.sendCode.answer(ok(true)));
     fireEvent.change(codeBox(), { target: { value: '123456' } });
     await act(() => repo.verifyCode.answer(ok('session-1')));
     await act(settle);
@@ -164,27 +163,22 @@ describe('one-time code page', () => {
     expect(await stores.secure.getTempToken()).toBe(name === 'TermsRoute' ? 'session-1' : undefined);
   });
 
-  test('the reset road sends the code on opening; the resend link comes after 60 s and resets the countdown', async () => {
+  test('the reset road opens with its code already sent: the resend link comes after 60 s; a failed resend starts no countdown', async () => {
     vi.useFakeTimers();
     const nav = fakeRouter();
     show(otpPage({ isResetPasscode: true }), nav);
-    expect(repo.sendCode.calls).toEqual([['+963955']]);
-    await act(() => repo.sendCode.answer(ok(true)));
+    expect(repo.sendCode.calls).toEqual([]);
     const area = () => screen.getByTestId('resend-area').textContent;
     expect(area()).toBe('Resend code in 60 seconds');
-    await act(() => vi.advanceTimersByTimeAsync(999));
-    expect(area()).toBe('Resend code in 60 seconds');
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(area()).toBe('Resend code in 59 seconds');
-    await act(() => vi.advanceTimersByTimeAsync(58_000));
-    expect(area()).toBe('Resend code in 1 seconds');
     await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(area()).toBe('Resend code in 59 seconds');
+    await act(() => vi.advanceTimersByTimeAsync(59_000));
     expect(area()).toBe('Resend code');
     // A resend that fails says so and starts no countdown: the link stays for another try.
     fireEvent.click(screen.getByRole('button', { name: 'Resend code' }));
-    expect(repo.sendCode.calls).toHaveLength(2);
-    await act(() => repo.sendCode.answer(fail('')));
-    expect(screen.getByTestId('otp-error').textContent).toBe('The request failed');
+    expect(repo.sendCode.calls).toEqual([['+963955']]);
+    await act(() => repo.sendCode.answer(fail('Lost connection', 'internetError')));
+    expect(screen.getByTestId('otp-error').textContent).toBe('Lost connection');
     expect(screen.queryByTestId('otp-retry')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(area()).toBe('Resend code');
@@ -192,19 +186,6 @@ describe('one-time code page', () => {
     await act(() => repo.sendCode.answer(ok(true)));
     expect(screen.queryByTestId('otp-error')).toBeNull();
     expect(area()).toBe('Resend code in 60 seconds');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(area()).toBe('Resend code in 59 seconds');
-  });
-
-  test('on the reset road a code that could not be sent starts no countdown and can be asked for again', async () => {
-    vi.useFakeTimers();
-    show(otpPage({ isResetPasscode: true }), fakeRouter());
-    await act(() => repo.sendCode.answer(fail('Lost connection', 'internetError')));
-    expect(screen.getByTestId('otp-error').textContent).toBe('Lost connection');
-    await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(screen.getByTestId('resend-area').textContent).toBe('Resend code');
-    fireEvent.click(screen.getByRole('button', { name: 'Resend code' }));
-    expect(repo.sendCode.calls).toHaveLength(2);
   });
 
   test('closing the page stops its countdown', async () => {

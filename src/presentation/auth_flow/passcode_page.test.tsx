@@ -6,6 +6,7 @@ import { RepositoryTokens } from '../../di/repository_module';
 import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
 import { UserEntity } from '../../domain/entity/user_entity';
 import type { PasscodeRepository } from '../../domain/repository/passcode_repository';
+import type { NumberVerificationRepository } from '../../domain/repository/number_verification_repository';
 import { HomePageCubit } from '../main_nav_page/home_page_cubit';
 import { ProfileCubit } from '../main_nav_page/profile_cubit';
 import type { PasscodePageProps } from '../router/page_props';
@@ -157,6 +158,20 @@ describe('login', () => {
     await enter('999999');
     await enter('246810');
     expect(world.log.filter((l) => l.startsWith('replaceAll'))).toEqual(['replaceAllReturningTo MainNavRoute /pin-code-route']);
+  });
+
+  it.each([
+    ['the send is refused', fail('Wait 40 seconds before asking for a new code.'), ['Wait 40 seconds before asking for a new code.'], []],
+    ['the code goes out', ok(true), [], ['EnterOtpRoute']],
+  ])('"Forgot passcode?" sends the code first; when %s the code page opens only after it', async (_case, answer, shown, pushed) => {
+    const sendCode = vi.fn(async () => answer);
+    await open({});
+    getIt.registerSingleton(RepositoryTokens.numberVerification, { sendCode } as unknown as NumberVerificationRepository);
+    fireEvent.click(screen.getByText('Forgot passcode?'));
+    await settleTimers();
+    expect(sendCode.mock.calls).toEqual([[storedNumber]]);
+    expect(toasts()).toEqual(shown);
+    expect(described(world.router.push.mock.calls).map((r) => r.name)).toEqual(pushed);
   });
 
   it('a refused login shows the server text, keeps the page and clears the dots', async () => {

@@ -1,7 +1,7 @@
 // The one screen where the six-digit passcode is typed: login, creation and its confirmation, and the
 // confirmation step that other pages push in front of a sensitive action.
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useCubitState } from '../../core/cubit';
 import { useContextExtension, useWindowSize } from '../../core/extentions/context_extension';
 import { appLogger } from '../../core/utils/logger';
@@ -36,6 +36,7 @@ import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { errorTextOf } from '../tagged_state';
 import { PasscodeCubit, type PasscodeState } from './passcode_cubit';
 import { ForgotPasscodeButton, PinCodeWidget } from './pin_code_widget';
 
@@ -206,8 +207,18 @@ function PasscodeView({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- on opening only
   }, []);
 
+  // The code page opens only once its code went out; a send that fails says why and leaves the user here.
+  const [sendingCode, setSendingCode] = useState(false);
   const openForgotPasscode = async () => {
+    if (sendingCode) return;
+    setSendingCode(true);
     const phone = await phoneFor();
+    const sent = phone ? await getIt.get(RepositoryTokens.numberVerification).sendCode(phone) : undefined;
+    setSendingCode(false);
+    if (!phone || !sent?.isSuccess) {
+      new FlushBarService().showErrorMessage(sent ? errorTextOf(sent.failure) : '');
+      return;
+    }
     void router.push(new EnterOtpRoute({ number: phone, isResetPasscode: true }));
   };
 
@@ -270,7 +281,7 @@ function PasscodeView({
     >
       {isDesktop ? <CommonHeader showActions={false} /> : <div style={{ height: 64, flexShrink: 0, display: 'flex', alignItems: 'center' }}>{mobileHeader}</div>}
       {isDesktop ? <ResponsivePageWidget desktopHeight={320} child={body} /> : body}
-      {fullscreenLoader(isLoading)}
+      {fullscreenLoader(isLoading || sendingCode)}
     </div>
   );
 }
