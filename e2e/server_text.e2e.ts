@@ -72,7 +72,6 @@ describe('names from the server', () => {
       const t = texts[lang];
       const sender = await createUser({ kycStatus: 'Approved', firstName: 'Omar', lastName: 'Sender', balances: { SYP: '500.00' } });
       const recipient = await createUser({ kycStatus: 'Approved', ...name, balances: { SYP: '0' } });
-      const fullName = `${name.firstName} ${name.lastName}`;
       const { page, context } = await openSignedIn(browser, sender, { lang, layout: 'narrow' });
 
       // Search from the home tab by number, once the home tab has loaded.
@@ -104,14 +103,17 @@ describe('names from the server', () => {
       expect(await pageWidth(page)).toBeLessThanOrEqual(windowWidth);
       await gotIt.click();
       const row = page.locator('[data-home-page] [data-transactions-list] > li').first();
-      await expect.poll(() => row.locator('.kz-tx-name bdi').textContent()).toBe(fullName);
+      // The list and the details drop the override too: the name reads as written there as well.
+      await expect.poll(() => row.locator('.kz-tx-name bdi').textContent()).toBe(shownName);
+      expect(await readingOrder(row.locator('.kz-tx-name bdi'))).toBe(letters(shownName));
       expect(await pageWidth(page)).toBeLessThanOrEqual(windowWidth);
       const rowAmount = await row.locator('[data-amount]').textContent();
       expect(rowAmount).toBe(lang === 'ar' ? '12.00- SYP' : '-12.00 SYP');
 
       await row.getByRole('button').click();
       const title = page.locator('[data-info-card] [data-card-title]');
-      await expect.poll(() => title.locator('bdi').textContent()).toBe(fullName);
+      await expect.poll(() => title.locator('bdi').textContent()).toBe(shownName);
+      expect(await readingOrder(title.locator('bdi'))).toBe(letters(shownName));
       expect(await page.locator('[data-info-card] [data-card-subtitle]').textContent()).toBe(recipient.phone.replace('+', ''));
       expect(await pageWidth(page)).toBeLessThanOrEqual(windowWidth);
       await context.close();
