@@ -86,7 +86,7 @@ describe('crypto deposit', () => {
     await context.close();
   });
 
-  test('each user gets the address the server gives them; a network other than Polygon asks for nothing', async () => {
+  test('each user gets the address the server gives them; a network the page does not let a user choose opens the deposit type page and asks for nothing', async () => {
     const first = await openSignedIn('en', 'narrow', '/deposit-payment-info/usdt/polygon');
     await expect.poll(() => address(first.page).textContent()).toMatch(/^0x/);
     const firstAddress = await address(first.page).textContent();
@@ -97,7 +97,9 @@ describe('crypto deposit', () => {
     expect(await address(second.page).textContent()).not.toBe(firstAddress);
 
     await second.page.goto(webUrl('/deposit-payment-info/usdt/tron'));
-    await second.page.getByRole('button', { name: texts.en.repeat }).waitFor();
+    await second.page.locator('[data-deposit-type-page] [data-choice]').first().waitFor();
+    expect(await stackNames(second.page)).toEqual(['DepositTypeRoute']);
+    expect(await second.page.evaluate(() => location.pathname)).toBe('/deposit-type-route');
     expect(new Set(second.addressRequests)).toEqual(new Set(['/user-deposits/crypto/Polygon']));
     expect(await address(second.page).count()).toBe(0);
     await second.context.close();

@@ -9,6 +9,7 @@ import { smsPaymentsRows } from './failed_requests/sms_payments';
 import { exchangeRows } from './failed_requests/exchange';
 import { referralRows } from './failed_requests/referral';
 import { codesRows } from './failed_requests/codes';
+import { cryptoDepositRows } from './failed_requests/crypto_deposit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,6 +24,7 @@ const rows: readonly FailedRequestRow[] = [
   ...exchangeRows,
   ...referralRows,
   ...codesRows,
+  ...cryptoDepositRows,
 ];
 
 describe.each(faults)('answered with %s', (fault) => {

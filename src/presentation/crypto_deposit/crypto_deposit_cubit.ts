@@ -12,9 +12,6 @@ export const CryptoDepositCubitState = {
 } as const;
 export type CryptoDepositCubitState = StateOf<typeof CryptoDepositCubitState>;
 
-/** The network the server takes deposits on, as its address path names it. */
-export const enabledNetwork = { value: 'polygon', name: 'Polygon' } as const;
-
 /** The deposit address of one page: asked for every time the page opens, never kept for another user. */
 export class CryptoDepositCubit extends Cubit<CryptoDepositCubitState> {
   // Only the latest request may show its answer.

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
 import { useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -8,47 +8,52 @@ import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
 import type { DepositPaymentInfoPageProps } from '../router/page_props';
 import { CommonAppBar } from '../widgets/common_app_bar';
+import { CommonButton } from '../widgets/common_button';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
 import { CommonQrCodeImage } from '../widgets/common_qr_code_image';
+import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { PageTitleBand } from '../widgets/page_title_band';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
-import { RetryView } from '../widgets/retry_view';
-import { CryptoDepositCubit, enabledNetwork } from './crypto_deposit_cubit';
+import { CryptoDepositCubit } from './crypto_deposit_cubit';
 import { CryptoWalletInfoView } from './crypto_wallet_info_view';
+import { offeredDeposit, type DepositAsset, type DepositNetwork } from './deposit_choices';
+import { useDepositTypeInstead } from './deposit_type_instead';
 import { HelpCardView } from './help_card_view';
 import { InstructionsButton } from './instructions_button';
 
-/** The network's name as the address request and the subtitle name it; empty for a network that cannot be used. */
-const networkNameOf = (networkTypeParams: string) => (networkTypeParams === enabledNetwork.value ? enabledNetwork.name : '');
-
-/** The user's deposit address on the chosen network, as text and QR code. */
-export function DepositPaymentInfoPage(props: DepositPaymentInfoPageProps) {
+/** The user's deposit address on the chosen network, as text and QR code; only for an asset and network the app offers. */
+export function DepositPaymentInfoPage({ depositTypeParams, networkTypeParams }: DepositPaymentInfoPageProps) {
+  const offered = offeredDeposit(depositTypeParams, networkTypeParams);
+  useDepositTypeInstead(offered === undefined);
+  if (!offered) return null;
   // The page's own state holder, closed with the page: nothing of one user's address outlives it.
   return (
     <BlocProvider type={CryptoDepositCubit} create={() => new CryptoDepositCubit(getIt.get(RepositoryTokens.cryptoDeposit))}>
-      <DepositPaymentInfoView {...props} />
+      <DepositPaymentInfoView asset={offered.asset} network={offered.network} />
     </BlocProvider>
   );
 }
 
-function DepositPaymentInfoView({ depositTypeParams, networkTypeParams }: DepositPaymentInfoPageProps) {
+function DepositPaymentInfoView({ asset, network }: { asset: DepositAsset; network: DepositNetwork }) {
   const s = useS();
   const { isDesktop, colors, typography } = useContextExtension();
+  const fallback = useFallbackTexts();
+  const failureId = useId();
   const cubit = useBloc(CryptoDepositCubit);
   const state = useCubitState(cubit);
-  const network = networkNameOf(networkTypeParams);
 
   useEffect(() => {
-    void cubit.getNetworkAddress(network);
+    void cubit.getNetworkAddress(network.name);
   }, [cubit, network]);
 
-  const title = `${s.deposit} ${depositTypeParams.toUpperCase()}`;
+  // The asset is named from the app's own list, never from the text of an address.
+  const title = `${s.deposit} ${asset.code}`;
   const twoLineTitle = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <h1 style={{ ...typography.headlineSmall, margin: 0 }}>{title}</h1>
-      <span style={{ ...typography.bodySmall, color: colors.textSecondary }}>{network}</span>
+      <span style={{ ...typography.bodySmall, color: colors.textSecondary }}>{network.name}</span>
     </div>
   );
 
@@ -67,7 +72,14 @@ function DepositPaymentInfoView({ depositTypeParams, networkTypeParams }: Deposi
         </div>
       </div>
     ) : state.kind === 'failure' ? (
-      <RetryView onRetry={() => void cubit.getNetworkAddress(network)} minHeight={400} />
+      <div role="alert" data-address-failure="" style={{ minHeight: 400, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16, boxSizing: 'border-box' }}>
+        <p id={failureId} style={grey}>
+          {failureText(state.errorText, fallback)}
+        </p>
+        <div style={{ width: 200 }}>
+          <CommonButton title={s.repeat} height={48} onTap={() => void cubit.getNetworkAddress(network.name)} ariaDescribedBy={failureId} />
+        </div>
+      </div>
     ) : (
       <div style={{ height: 400 }}>
         <CommonLoader />
@@ -76,7 +88,7 @@ function DepositPaymentInfoView({ depositTypeParams, networkTypeParams }: Deposi
 
   const body = (
     <div data-deposit-payment-info-page="">
-      {isDesktop ? <PageTitleBand title={title} subtitle={network} action={<InstructionsButton />} /> : null}
+      {isDesktop ? <PageTitleBand title={title} subtitle={network.name} action={<InstructionsButton />} /> : null}
       {content}
     </div>
   );

@@ -9,6 +9,7 @@ import { CommonHeader } from '../widgets/common_header';
 import { PageTitleBand } from '../widgets/page_title_band';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { usdtAsset } from './deposit_choices';
 import { DepositListTile } from './deposit_list_tile';
 
 /** The way to top up: cash at an office or a USDT transfer. */
@@ -18,7 +19,7 @@ export function DepositTypePage() {
   const { isDesktop, colors } = useContextExtension();
   const types = [
     new ListTileBasicParams({ title: s.cashInOffice, value: 'cashInOffice', leading: Assets.icons.cryptoDeposit.office.svg({ width: 24, height: 24 }), isDisabled: false }),
-    new ListTileBasicParams({ title: s.usdtTether, value: 'usdt', leading: Assets.icons.cryptoDeposit.tether.svg({ width: 24, height: 24 }), isDisabled: false }),
+    new ListTileBasicParams({ title: s.usdtTether, value: usdtAsset.value, leading: Assets.icons.cryptoDeposit.tether.svg({ width: 24, height: 24 }), isDisabled: false }),
   ];
   const open = (index: number) => {
     if (index === 0) void router.push(new OfficesRoute());

@@ -10,18 +10,25 @@ import { CommonHeader } from '../widgets/common_header';
 import { PageTitleBand } from '../widgets/page_title_band';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
-import { enabledNetwork } from './crypto_deposit_cubit';
+import { polygonNetwork, offeredDepositAsset } from './deposit_choices';
 import { DepositListTile } from './deposit_list_tile';
+import { useDepositTypeInstead } from './deposit_type_instead';
 import { InstructionsButton } from './instructions_button';
 
-/** The crypto networks; only the one the server takes deposits on can be chosen. */
+/** The crypto networks of an offered asset; only the one the server takes deposits on can be chosen. */
 export function NetworkTypePage({ depositTypeParams }: NetworkTypePageProps) {
+  const offered = offeredDepositAsset(depositTypeParams) !== undefined;
+  useDepositTypeInstead(!offered);
+  return offered ? <NetworkTypeView depositTypeParams={depositTypeParams} /> : null;
+}
+
+function NetworkTypeView({ depositTypeParams }: NetworkTypePageProps) {
   const s = useS();
   const router = useRouter();
   const { isDesktop, colors, typography } = useContextExtension();
   const icon = (picture: AssetGenImage) => picture.image({ width: 24, height: 24 });
   const networks = [
-    new ListTileBasicParams({ title: s.polygon, value: enabledNetwork.value, leading: icon(Assets.icons.cryptoDeposit.polygon), isDisabled: false }),
+    new ListTileBasicParams({ title: s.polygon, value: polygonNetwork.value, leading: icon(Assets.icons.cryptoDeposit.polygon), isDisabled: false }),
     new ListTileBasicParams({ title: s.solana, value: 'solana', leading: icon(Assets.icons.cryptoDeposit.solana), isDisabled: true }),
     new ListTileBasicParams({ title: s.ethereum, value: 'ethereum', leading: icon(Assets.icons.cryptoDeposit.ethereum), isDisabled: true }),
     new ListTileBasicParams({ title: s.tron, value: 'tron', leading: icon(Assets.icons.cryptoDeposit.tron), isDisabled: true }),

@@ -9,7 +9,10 @@ import { renderThemed } from '../widgets/widget_test_support';
 import { flushBarStore } from '../services/flush_bar_service';
 import { fail, heldHomePageRepository, ok } from '../testing/state_holder_fakes';
 import { HomePageCubit } from './home_page_cubit';
-import { checkNavigationToPage, checkSendGate, formatVerificationTime, withFreshKycInfo, type KycGateEnvironment } from './kyc_gate';
+import { BlocProvider } from '../../core/cubit/bloc_provider';
+import type { AppRouter } from '../router/app_router';
+import { RouteDataContext, RouterContext, type RouteData } from '../router/router_hooks';
+import { checkNavigationToPage, checkSendGate, formatVerificationTime, VerifiedReturn, withFreshKycInfo, type KycGateEnvironment } from './kyc_gate';
 
 const kyc = (json: Record<string, unknown>) => KycInfoEntity.fromJson(json);
 const s = S.loadNow(new Locale('en'));
@@ -119,6 +122,90 @@ describe('a gate on a fresh record', () => {
     expect(repo.getKycInfo.calls).toHaveLength(1);
     expect(decide).not.toHaveBeenCalled();
     expect(flushBarStore.snapshot.map((e) => [e.kind, e.text])).toEqual([['error', 'Lost connection']]);
+  });
+});
+
+describe('a page the login brought back by its address', () => {
+  const approved = kyc({ id: 'k', requestStatus: 'Approved' });
+  beforeEach(() => flushBarStore.clear());
+  afterEach(() => Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 }));
+
+  /** The held page on top of a stack over the main screen; `leave` puts another page on top first. */
+  function openHeld(held: KycInfoEntity | undefined, width = 1024) {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    const repo = heldHomePageRepository();
+    const home = new HomePageCubit(repo);
+    if (held) home.setKycInfo(held);
+    const stack = ['main', 'returned'];
+    const router = {
+      get current() {
+        return { id: stack[stack.length - 1] };
+      },
+      popForced: vi.fn(() => stack.pop() !== undefined),
+      push: vi.fn(async () => undefined),
+    } as unknown as AppRouter;
+    const route = { entryId: 'returned', name: 'ClientSearchRoute', route: {}, args: undefined, pathParams: {}, tabIndex: 0, isActive: true } as unknown as RouteData;
+    renderThemed(
+      <RouterContext.Provider value={router}>
+        <RouteDataContext.Provider value={route}>
+          <BlocProvider type={HomePageCubit} value={home}>
+            <VerifiedReturn>
+              <p>recipient search</p>
+            </VerifiedReturn>
+          </BlocProvider>
+        </RouteDataContext.Provider>
+      </RouterContext.Provider>,
+    );
+    return { repo, router, stack, leave: () => stack.push('other') };
+  }
+
+  it('an approved record shows the page at once, without a read', () => {
+    const { repo, router } = openHeld(approved);
+    expect(screen.getByText('recipient search')).toBeTruthy();
+    expect(repo.getKycInfo.calls).toHaveLength(0);
+    expect(router.popForced).not.toHaveBeenCalled();
+  });
+
+  it('a review that ended since the login lets the user through on the fresh record', async () => {
+    const { repo, router } = openHeld(kyc({ requestStatus: 'Pending' }));
+    expect(screen.queryByText('recipient search')).toBeNull();
+    await act(() => repo.getKycInfo.answer(ok(approved)));
+    expect(await screen.findByText('recipient search')).toBeTruthy();
+    expect(router.popForced).not.toHaveBeenCalled();
+    expect(overlayStore.entries()).toEqual([]);
+  });
+
+  it.each([
+    ['not completed, narrow', { requestStatus: 'NotCompleted' }, 1024, 'sheet', 'Complete ID verification'],
+    ['rejected, wide', { requestStatus: 'Rejected' }, 1400, 'dialog', 'Complete ID verification'],
+    ['in review, narrow', { requestStatus: 'Pending', updatedAt: '2025-03-12T12:05:00Z' }, 1024, 'sheet', 'Identity verification in review'],
+    ['in review, wide', { requestStatus: 'Pending', updatedAt: '2025-03-12T12:05:00Z' }, 1400, 'dialog', 'Identity verification in review'],
+  ])('%s: the main screen with the notice a tap shows, never the page', async (_case, json, width, kind, title) => {
+    const { repo, router, stack } = openHeld(kyc({ requestStatus: 'NotCompleted' }), width);
+    await act(() => repo.getKycInfo.answer(ok(kyc(json))));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(overlayStore.entries()).toMatchObject([{ kind }]);
+    expect(router.popForced).toHaveBeenCalledTimes(1);
+    expect(stack).toEqual(['main']);
+    expect(screen.queryByText('recipient search')).toBeNull();
+  });
+
+  it('a record that cannot be read lets nothing through: the failure is told over the main screen', async () => {
+    const { repo, router, stack } = openHeld(undefined);
+    await act(() => repo.getKycInfo.answer(fail('Lost connection')));
+    expect(router.popForced).toHaveBeenCalledTimes(1);
+    expect(stack).toEqual(['main']);
+    expect(flushBarStore.snapshot.map((e) => [e.kind, e.text])).toEqual([['error', 'Lost connection']]);
+    expect(overlayStore.entries()).toEqual([]);
+    expect(screen.queryByText('recipient search')).toBeNull();
+  });
+
+  it('a page the user has left while the record was read is neither removed nor covered by a notice', async () => {
+    const { repo, router, leave } = openHeld(kyc({ requestStatus: 'NotCompleted' }));
+    leave();
+    await act(() => repo.getKycInfo.answer(ok(kyc({ requestStatus: 'NotCompleted' }))));
+    expect(router.popForced).not.toHaveBeenCalled();
+    expect(overlayStore.entries()).toEqual([]);
   });
 });
 

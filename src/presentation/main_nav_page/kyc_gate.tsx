@@ -1,8 +1,9 @@
 // The identity-verification gate in front of every action that moves money.
 import { format } from 'date-fns';
-import { useContext } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
+import { useBloc } from '../../core/cubit/bloc_provider';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { WidgetExtention } from '../../core/extentions/widget_extention';
 import { KycStateEnum } from '../../core/utils/enums/kyc_state_enum';
@@ -12,10 +13,11 @@ import { Assets } from '../../generated/assets.gen';
 import { useS, type S } from '../../generated/l10n';
 import type { AppRouter } from '../router/app_router';
 import { KycBaseInfoRoute } from '../router/route_classes';
-import { RouterContext } from '../router/router_hooks';
+import { RouterContext, useRouteData, useRouter } from '../router/router_hooks';
 import { FlushBarService } from '../services/flush_bar_service';
 import { CommonBottomSheet } from '../widgets/common_bottom_sheet';
-import type { HomePageCubit } from './home_page_cubit';
+import { CommonLoader } from '../widgets/common_loader';
+import { HomePageCubit } from './home_page_cubit';
 
 /** What the gate needs of the view that runs it. */
 export interface KycGateEnvironment {
@@ -148,4 +150,46 @@ export async function withFreshKycInfo(home: Pick<HomePageCubit, 'kycInfo' | 're
   } finally {
     reading.delete(home);
   }
+}
+
+/**
+ * A page that the login brought back by its address, behind the gate that its way in on screen passes. A verified user
+ * sees it; any other user sees the main screen with the gate's notice instead, as the tap on the action would show
+ * it. A record that cannot be read lets nothing through.
+ */
+export function VerifiedReturn({ children }: { children: ReactNode }) {
+  const home = useBloc(HomePageCubit);
+  const env = useKycGateEnvironment();
+  const router = useRouter();
+  const { entryId } = useRouteData();
+  const [allowed, setAllowed] = useState(() => kycGateOutcome(home.kycInfo) === 'allowed');
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (allowed || asked.current) return;
+    asked.current = true;
+    // Nothing is done for a page the user has left meanwhile.
+    const onTop = () => router.current.id === entryId;
+    let decided = false;
+    void withFreshKycInfo(home, (kycInfo) => {
+      decided = true;
+      if (kycGateOutcome(kycInfo) === 'allowed') {
+        setAllowed(true);
+        return;
+      }
+      if (!onTop()) return;
+      router.popForced();
+      checkNavigationToPage(env, kycInfo, () => {});
+    }).finally(() => {
+      if (!decided && onTop()) router.popForced();
+    });
+  }, [allowed, home, env, router, entryId]);
+
+  return allowed ? (
+    children
+  ) : (
+    <div style={{ height: '100dvh' }}>
+      <CommonLoader />
+    </div>
+  );
 }

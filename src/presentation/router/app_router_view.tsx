@@ -24,10 +24,10 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-function BuiltPage({ data }: { data: RouteData }) {
+function BuiltPage({ data, returned = false }: { data: RouteData; returned?: boolean }) {
   const { name, route, pathParams } = data;
   // Throws for a missing or foreign record; the boundary above shows the error view.
-  const built = useMemo(() => pageMap[name as RouteName]({ name: name as RouteName, args: route.args, pathParams }), [name, route, pathParams]);
+  const built = useMemo(() => pageMap[name as RouteName]({ name: name as RouteName, args: route.args, pathParams, returned }), [name, route, pathParams, returned]);
   const value = useMemo(() => ({ ...data, args: built.record }), [data, built]);
   const Page = built.component;
   return (
@@ -86,7 +86,7 @@ function RouteSlot({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
   );
   return (
     <Slot active={isTop} name={entry.name}>
-      <PageErrorBoundary>{entry.name === NOT_FOUND ? <RouteErrorView kind="notFound" /> : <BuiltPage data={data} />}</PageErrorBoundary>
+      <PageErrorBoundary>{entry.name === NOT_FOUND ? <RouteErrorView kind="notFound" /> : <BuiltPage data={data} returned={entry.returned} />}</PageErrorBoundary>
     </Slot>
   );
 }

@@ -40,15 +40,8 @@ describe('page map', () => {
       },
     ],
     ['EnterOtpRoute', {}, { number: undefined, isResetPasscode: false, isNumberRegistered: false, needPasscode: true, afterSuccessConfirm: undefined }],
-    ['ShowQrRoute', {}, { phoneNumber: '' }],
     ['ScanQrRoute', {}, { didReadPhoneNumber: undefined }],
-    ['ProfileOtpRoute', {}, { value: '', isEmail: false, onlyVerify: false, isChange: false, afterVerifyAction: undefined }],
     ['FundsTypeRoute', {}, { cryptoDepositId: undefined }],
-    [
-      'SetPinCodeRoute',
-      {},
-      { isEnter: false, isCreate: false, isNewCreate: false, isConfirm: false, isNewConfirm: false, pinCode: undefined, currentPinCode: undefined, token: undefined },
-    ],
     ['AmountInputRoute', { number: '+963 912', fullName: 'Ali Hasan' }, { number: '+963 912', fullName: 'Ali Hasan' }],
     ['NetworkTypeRoute', { depositTypeParams: 'usdt' }, { depositTypeParams: 'usdt' }],
     ['DepositPaymentInfoRoute', { depositTypeParams: 'usdt', networkTypeParams: 'polygon' }, { depositTypeParams: 'usdt', networkTypeParams: 'polygon' }],
@@ -74,11 +67,47 @@ describe('page map', () => {
     ['FailedSearchRoute', {}, 'missingArgs'],
     ['FundsSourceRoute', {}, 'missingArgs'],
     ['ReferralsListDetailRoute', {}, 'missingArgs'],
+    // The number, the e-mail or the step that only the page before gives.
+    ['ShowQrRoute', {}, 'missingArgs'],
+    ['ProfileOtpRoute', {}, 'missingArgs'],
+    ['SetPinCodeRoute', {}, 'missingArgs'],
     ['AmountInputRoute', { number: '1' }, 'missingPathParam'],
     ['DepositPaymentInfoRoute', { depositTypeParams: 'usdt' }, 'missingPathParam'],
     ['TransferDetailsRoute', {}, 'missingPathParam'],
   ])('%s cannot be built from the path %o alone (%s)', (name, params, kind) => {
     expect(() => pageMap[name](byPath(name, params))).toThrow(expect.objectContaining({ kind }));
+  });
+
+  // A page the login brought back by its address waits behind the gate that its way in on screen passes.
+  test.each<[R.RouteName, Record<string, string>, boolean]>([
+    ['ClientSearchRoute', {}, true],
+    ['AmountInputRoute', { number: '+963 912', fullName: 'Ali Hasan' }, true],
+    ['CurrencyExchangeRoute', {}, true],
+    ['ScanQrRoute', {}, true],
+    ['DepositTypeRoute', {}, true],
+    ['NetworkTypeRoute', { depositTypeParams: 'usdt' }, true],
+    ['DepositPaymentInfoRoute', { depositTypeParams: 'usdt', networkTypeParams: 'polygon' }, true],
+    ['InstructionRoute', {}, true],
+    ['OfficesRoute', {}, true],
+    ['OfficesDetailsRoute', { officeId: '3' }, true],
+    ['SmsPaymentsRoute', {}, true],
+    ['PinCodeRoute', {}, true],
+    ['DailyLimitRoute', {}, true],
+    ['HowItWorkRoute', {}, true],
+    ['TransferDetailsRoute', { transactionId: '42' }, false],
+    ['ProfileSettingsRoute', {}, false],
+    ['KycBaseInfoRoute', {}, false],
+    ['CountryOfResidenceRoute', {}, false],
+    ['FundsTypeRoute', {}, false],
+    ['MainNavRoute', {}, false],
+  ])('%s, returned with the login from %o: held for the verification gate: %s', (name, params, held) => {
+    const returned = pageMap[name]({ ...byPath(name, params), returned: true });
+    expect(returned.heldForVerification).toBe(held);
+    // The same page opened on screen, after the tap passed the gate, is shown at once.
+    const opened = pageMap[name](byPath(name, params));
+    expect(opened.heldForVerification).toBe(false);
+    expect(returned.props).toEqual(opened.props);
+    expect(returned.component === opened.component).toBe(!held);
   });
 
   test('a record of another route is refused', () => {

@@ -335,6 +335,9 @@ describe('session lock', () => {
     // Needs a record the address cannot give, a step of the sign-up road, an onboarding page, the start.
     ['/success-route', undefined],
     ['/funds-source-route', undefined],
+    ['/profile-otp-route', undefined],
+    ['/set-pin-code-route', undefined],
+    ['/show-qr-route', undefined],
     ['/referral-info-route', undefined],
     ['/welcome-route', undefined],
     ['/', undefined],
@@ -366,6 +369,10 @@ describe('session lock', () => {
     ['/amountInput/%2B963944000002/Omar%20Khalil', ['MainNavRoute', 'AmountInputRoute'], '/amountInput/%2B963944000002/Omar%20Khalil', { number: '+963944000002', fullName: 'Omar Khalil' }],
     ['/main/profile-route', ['MainNavRoute'], '/main/profile-route', {}],
     ['/success-route', ['MainNavRoute'], '/main/home-route', {}],
+    // The code page without its number or e-mail, the PIN entry without its step, the receive code without its number.
+    ['/profile-otp-route', ['MainNavRoute'], '/main/home-route', {}],
+    ['/set-pin-code-route', ['MainNavRoute'], '/main/home-route', {}],
+    ['/show-qr-route', ['MainNavRoute'], '/main/home-route', {}],
     ['/welcome-route', ['MainNavRoute'], '/main/home-route', {}],
     ['/no-such-page', ['MainNavRoute'], '/main/home-route', {}],
     [undefined, ['MainNavRoute'], '/main/home-route', {}],
@@ -387,5 +394,71 @@ describe('session lock', () => {
     const core = open('/main/profile-route');
     expect(names(core)).toEqual(['MainNavRoute']);
     expect(core.entries[0].tabIndex).toBe(1);
+  });
+});
+
+describe('deposit values in a location', () => {
+  // The deposit type and network pages offer "usdt" and "polygon"; an address can carry any text.
+  const deposits: [string, R.RouteName, string, Record<string, string>][] = [
+    ['/network-type/usdt', 'NetworkTypeRoute', '/network-type/usdt', { depositTypeParams: 'usdt' }],
+    ['/deposit-payment-info/usdt/polygon', 'DepositPaymentInfoRoute', '/deposit-payment-info/usdt/polygon', { depositTypeParams: 'usdt', networkTypeParams: 'polygon' }],
+    ['/network-type/btc', 'DepositTypeRoute', '/deposit-type-route', {}],
+    ['/network-type/USDT', 'DepositTypeRoute', '/deposit-type-route', {}],
+    ['/network-type/cashInOffice', 'DepositTypeRoute', '/deposit-type-route', {}],
+    ['/network-type/usdt%20', 'DepositTypeRoute', '/deposit-type-route', {}],
+    ['/deposit-payment-info/btc/polygon', 'DepositTypeRoute', '/deposit-type-route', {}],
+    ['/deposit-payment-info/%3Cb%3EETH%3C%2Fb%3E/polygon', 'DepositTypeRoute', '/deposit-type-route', {}],
+    ['/deposit-payment-info/usdt/tron', 'DepositTypeRoute', '/deposit-type-route', {}],
+    ['/deposit-payment-info/usdt/solana', 'DepositTypeRoute', '/deposit-type-route', {}],
+    ['/deposit-payment-info/usdt/Polygon', 'DepositTypeRoute', '/deposit-type-route', {}],
+    ['/deposit-payment-info/polygon/usdt', 'DepositTypeRoute', '/deposit-type-route', {}],
+  ];
+
+  test.each(deposits)('the address bar at %s opens %s at %s', async (path, name, shown, params) => {
+    const core = open(path);
+    expect(names(core)).toEqual([name]);
+    expect(core.entries[0].pathParams).toEqual(params);
+    await core.settled();
+    expect(location.pathname).toBe(shown);
+  });
+
+  test.each(deposits)('push by the path %s opens %s at %s', async (path, name, shown, params) => {
+    const core = open('/main');
+    void core.pushPath(path);
+    expect(names(core)).toEqual(['MainNavRoute', name]);
+    expect(core.entries[1].pathParams).toEqual(params);
+    await core.settled();
+    expect(location.pathname).toBe(shown);
+  });
+
+  test.each(deposits)('the login returning to %s shows %s over the main screen at %s', async (path, name, shown, params) => {
+    unlocked = false;
+    open(path);
+    const kept = takeReturnAddress();
+    expect(kept).toBe(shown);
+    unlocked = true;
+    const core = open('/passcode-route');
+    // A kept address is checked again when it is used: the tab's storage is not the app's.
+    core.replaceAllReturningTo(new R.MainNavRoute(), path);
+    expect(names(core)).toEqual(['MainNavRoute', name]);
+    expect(core.entries[1].pathParams).toEqual(params);
+    await core.settled();
+    expect(location.pathname).toBe(shown);
+  });
+});
+
+describe('the page the login comes back to', () => {
+  test('is marked as returned; the main screen under it, pushed pages and opened locations are not', async () => {
+    const core = open('/passcode-route');
+    core.replaceAllReturningTo(new R.MainNavRoute(), '/clientSearch');
+    expect(core.entries.map((e) => [e.name, e.returned])).toEqual([
+      ['MainNavRoute', false],
+      ['ClientSearchRoute', true],
+    ]);
+    void core.pushPath('/offices-route');
+    void core.push(new R.DepositTypeRoute());
+    expect(core.entries.slice(2).map((e) => e.returned)).toEqual([false, false]);
+    await core.settled();
+    expect(open('/clientSearch').entries[0].returned).toBe(false);
   });
 });

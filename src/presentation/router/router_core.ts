@@ -6,7 +6,8 @@
 import { overlayStore } from '../../core/extentions/overlay_store';
 import { RouteArgumentError } from './route_args';
 import { PageRouteInfo, SplashRoute, type RouteName } from './route_classes';
-import { buildRouteTable, fillPath, matchPath, validateRouteTable, type RouteEntry } from './route_table';
+import { checkedLocation } from './location_checks';
+import { buildRouteTable, fillPath, matchPath, validateRouteTable, type RouteEntry, type RouteMatch } from './route_table';
 import type { HistoryPort } from './browser_history.web';
 import { isReturnRoute, isSessionUnlocked, noteLockedLocation, onboardingRouteNames } from './session_lock';
 
@@ -25,6 +26,8 @@ export interface StackEntry {
   readonly tabIndex: number;
   /** What the address bar shows while this page is on top. */
   readonly path: string;
+  /** Opened by the login coming back to the address the locked run was opened at. */
+  readonly returned: boolean;
 }
 
 export interface RouterSnapshot {
@@ -48,6 +51,11 @@ interface Cached {
 }
 
 type PopMode = 'cache' | 'retire';
+
+/** A location's page once its path values are checked, and the path it stands at. */
+interface Located extends RouteMatch {
+  readonly pathname: string;
+}
 
 const TRAVERSE_TIMEOUT_MS = 1000;
 
@@ -125,14 +133,24 @@ export class RouterCore {
     return `${this.idPrefix}-${this.seq}`;
   }
 
-  private makeEntry(route: PageRouteInfo, histIndex: number, id = this.newId(), pathParams = route.rawPathParams, tabIndex = 0): StackEntry {
+  private makeEntry(route: PageRouteInfo, histIndex: number, id = this.newId(), pathParams = route.rawPathParams, tabIndex = 0, returned = false): StackEntry {
     const def = this.definition(route.routeName);
-    return Object.freeze({ id, histIndex, name: def.name, route, pathParams, tabIndex, path: this.pathOf(def, pathParams, tabIndex) });
+    return Object.freeze({ id, histIndex, name: def.name, route, pathParams, tabIndex, path: this.pathOf(def, pathParams, tabIndex), returned });
+  }
+
+  /** The page a location names; one whose path values the app does not offer gives its place to the page of that choice. */
+  private locate(pathname: string): Located | undefined {
+    const m = matchPath(this.routesCollection().entries, pathname);
+    if (!m) return undefined;
+    const checked = checkedLocation(m.entry.name, m.params);
+    if (checked.name === m.entry.name) return { ...m, pathname: normalizePath(pathname) };
+    const entry = this.definition(checked.name);
+    return { entry, params: checked.params, pathname: this.pathOf(entry, checked.params, 0) };
   }
 
   /** A page opened by a location alone: the address bar, a reload, or a history entry without its page. */
   private entryFromLocation(pathname: string, histIndex: number, id: string): StackEntry {
-    const m = matchPath(this.routesCollection().entries, pathname);
+    const m = this.locate(pathname);
     if (!m) {
       return Object.freeze({
         id,
@@ -142,10 +160,11 @@ export class RouterCore {
         pathParams: {},
         tabIndex: 0,
         path: normalizePath(pathname),
+        returned: false,
       });
     }
     if (!this.isUnlocked()) {
-      this.onLockedLocation(m.entry.name, normalizePath(pathname));
+      this.onLockedLocation(m.entry.name, m.pathname);
       if (!onboardingRouteNames.has(m.entry.name)) return this.makeEntry(new SplashRoute(), histIndex, id);
     }
     return this.makeEntry(new PageRouteInfo(m.entry.name, undefined, m.params), histIndex, id, m.params, m.childIndex ?? 0);
@@ -229,8 +248,7 @@ export class RouterCore {
 
   pushPath<T = unknown>(path: string): Promise<T | undefined> {
     this.start();
-    const pathname = path.split(/[?#]/)[0];
-    const m = matchPath(this.routesCollection().entries, pathname);
+    const m = this.locate(path.split(/[?#]/)[0]);
     if (!m) throw new RouteArgumentError('unknownRoute', `No page has the path ${path}.`);
     const entry = this.makeEntry(new PageRouteInfo(m.entry.name, undefined, m.params), this.top.histIndex + 1, undefined, m.params, m.childIndex ?? 0);
     return this.pushEntry(entry) as Promise<T | undefined>;
@@ -244,11 +262,14 @@ export class RouterCore {
   }
 
   replaceAll(routes: PageRouteInfo | readonly PageRouteInfo[]): void {
+    this.replaceStack(Array.isArray(routes) ? routes : [routes as PageRouteInfo]);
+  }
+
+  private replaceStack(list: readonly PageRouteInfo[], topReturned = false): void {
     this.start();
-    const list = Array.isArray(routes) ? routes : [routes as PageRouteInfo];
     if (list.length === 0) throw new RouteArgumentError('unknownRoute', 'The stack cannot be replaced by no page.');
     const base = this.stack[0].histIndex;
-    const fresh = list.map((r, i) => this.makeEntry(r, base + i));
+    const fresh = list.map((r, i) => this.makeEntry(r, base + i, undefined, r.rawPathParams, 0, topReturned && i === list.length - 1));
     this.removeTop(this.stack.length, undefined, 'retire');
     this.stack = fresh;
     this.changed();
@@ -256,17 +277,18 @@ export class RouterCore {
 
   /**
    * Replaces the stack with `route` and, over it, the page that `pathname` names: a signed-in page that its location
-   * alone can open (one of the route's own tabs is chosen instead). Any other location adds nothing.
+   * alone can open (one of the route's own tabs is chosen instead). Any other location adds nothing. The page over it
+   * is marked as returned: its builder puts it behind the checks its way in on screen makes.
    */
   replaceAllReturningTo(route: PageRouteInfo, pathname: string | undefined): void {
-    const m = pathname === undefined ? undefined : matchPath(this.routesCollection().entries, pathname.split(/[?#]/)[0]);
+    const m = pathname === undefined ? undefined : this.locate(pathname.split(/[?#]/)[0]);
     if (!m || !isReturnRoute(m.entry.name)) {
       this.replaceAll(route);
     } else if (m.entry.name === route.routeName) {
       this.replaceAll(route);
       this.setTab(this.stack[0].id, m.childIndex ?? 0);
     } else {
-      this.replaceAll([route, new PageRouteInfo(m.entry.name, undefined, m.params)]);
+      this.replaceStack([route, new PageRouteInfo(m.entry.name, undefined, m.params)], true);
     }
   }
 

@@ -16,6 +16,8 @@ export interface CommonButtonProps {
   textAlign?: CSSProperties['textAlign'];
   /** Accessible name when the content is not text. */
   ariaLabel?: string;
+  /** Id of the text that tells what the button is about (a failure a retry answers). */
+  ariaDescribedBy?: string;
   type?: 'button' | 'submit';
 }
 
@@ -30,6 +32,7 @@ export function CommonButton({
   isOutlined = false,
   textAlign,
   ariaLabel,
+  ariaDescribedBy,
   type = 'button',
 }: CommonButtonProps) {
   const { colors, typography } = useContextExtension();
@@ -44,6 +47,7 @@ export function CommonButton({
       disabled={!enabled}
       onClick={onTap}
       aria-label={ariaLabel}
+      aria-describedby={ariaDescribedBy}
       data-outlined={isOutlined ? 'true' : undefined}
       sx={{
         width: '100%',
