@@ -119,6 +119,13 @@ describe('a transfer whose answer goes wrong', () => {
 
     await expect.poll(() => message(page).textContent(), { timeout: 10_000 }).toBe(t.transferChecking);
     expect(await sendButton(page).isEnabled()).toBe(false);
+    if (layout === 'wide') {
+      // The header's links wait as Back does: no second transfer and no other page while the outcome is learnt.
+      await page.getByRole('button', { name: 'Send SYP' }).click();
+      await page.getByRole('button', { name: t.myProfile }).click();
+      expect((await stackNames(page)).at(-1)).toBe('AmountInputRoute');
+      expect(await message(page).textContent()).toBe(t.transferChecking);
+    }
     // Money arrives meanwhile: the balance shown after the check is the server's.
     await creditWallet(sender.phone, '50.00', 'SYP', false);
 

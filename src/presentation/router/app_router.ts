@@ -103,6 +103,11 @@ export class AppRouter {
     return this.core.maybePopUntilRoot();
   }
 
+  /** The top page refuses back actions now: links that would lead away from it wait too. */
+  topRefusesBack(): boolean {
+    return this.core.topRefusesBack();
+  }
+
   /** On the main screen a tab route switches the tab; otherwise pops back to the route if it is on the stack, else pushes it. */
   navigate<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
     return this.core.navigate<T>(route);

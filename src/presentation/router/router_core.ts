@@ -344,6 +344,12 @@ export class RouterCore {
     return this.maybePopTo(0);
   }
 
+  /** The top page refuses back actions now (a transfer under way, a question that must be answered). */
+  topRefusesBack(): boolean {
+    this.start();
+    return this.popGuards.get(this.top.id) === false;
+  }
+
   private maybePopTo(k: number): boolean {
     if (this.stack.slice(k + 1).some((e) => this.popGuards.get(e.id) === false)) return false;
     this.popTo(k);

@@ -41,6 +41,8 @@ function SendSypButton({ router }: { router: AppRouter | null }) {
   useCubitState(cubit);
   // A held record that is not approved is read again before the gate decides: a review may have ended.
   const onTap = () => {
+    // A page that holds the user (a transfer whose outcome is being learnt) is not left for a new transfer either.
+    if (router?.topRefusesBack()) return;
     void loadGate().then(({ checkNavigationToPage, withFreshKycInfo }) =>
       withFreshKycInfo(cubit, (kycInfo) => checkNavigationToPage({ isDesktop, isArabic, router, s }, kycInfo, () => void router?.pushPath('/clientSearch'))),
     );
