@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { faults, runRow, type FailedRequestRow } from './support/failed_request';
+import { homeRows } from './failed_requests/home';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,6 +16,7 @@ afterAll(async () => {
 });
 
 const rows: readonly FailedRequestRow[] = [
+  ...homeRows,
 ];
 
 describe.each(faults)('answered with %s', (fault) => {
