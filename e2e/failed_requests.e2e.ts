@@ -10,6 +10,7 @@ import { exchangeRows } from './failed_requests/exchange';
 import { referralRows } from './failed_requests/referral';
 import { codesRows } from './failed_requests/codes';
 import { cryptoDepositRows } from './failed_requests/crypto_deposit';
+import { homeRows } from './failed_requests/home';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,6 +26,7 @@ const rows: readonly FailedRequestRow[] = [
   ...referralRows,
   ...codesRows,
   ...cryptoDepositRows,
+  ...homeRows,
 ];
 
 describe.each(faults)('answered with %s', (fault) => {

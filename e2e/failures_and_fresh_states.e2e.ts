@@ -4,7 +4,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 import { signInThroughHandle } from './support/session';
 import { openSignedIn, texts, type Lang, type Layout } from './support/signed_in';
-import { addTransactions, createUser, setVerification } from './support/standin';
+import { addTransactions, createUser, creditWallet, readUser, setVerification } from './support/standin';
 import { locales } from './support/texts';
 
 let browser: Browser;
@@ -43,7 +43,7 @@ describe('a home tab whose loads fail', () => {
   test.each([
     ['en', 'narrow'],
     ['ar', 'wide'],
-  ] as [Lang, Layout][])('%s, %s: a 5xx on the transactions shows words and keeps the cards; the retry and the refresh recover', async (lang, layout) => {
+  ] as [Lang, Layout][])('%s, %s: a 5xx on the transactions shows words and keeps the cards; the retry recovers; a failing refresh keeps the rows, a refresh once healed brings the new ones', async (lang, layout) => {
     const t = texts[lang];
     const user = await createUser({ kycStatus: 'Approved', balances: { SYP: '1500.00' } });
     await addTransactions(user.phone, 8, ['Transfer']);
@@ -70,6 +70,20 @@ describe('a home tab whose loads fail', () => {
     await expect.poll(() => home(page).locator('[data-refresh-header]').count()).toBe(0);
     await expect.poll(() => rows(page).count()).toBe(8);
     expect(await balanceOf(page, 'SYP').textContent()).toBe('1,500.00 SYP');
+    const shownBefore = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-transaction-id')));
+
+    // Healed, the next refresh asks again and lists what the server has now: the new deposit on top.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await creditWallet(user.phone, '25.00');
+    const [deposit] = (await readUser(user.phone)).transactions.filter((x) => x.type === 'OfficeDeposit');
+    const listed = page.waitForResponse((r) => isPath('transactions')(new URL(r.url())) && r.status() === 200);
+    await pullToRefresh(page);
+    await listed;
+    await expect.poll(() => rows(page).first().getAttribute('data-transaction-id')).toBe(deposit!.id);
+    await expect.poll(() => rows(page).count()).toBe(8);
+    expect(await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-transaction-id')))).toEqual([deposit!.id, ...shownBefore.slice(0, 7)]);
+    expect(await home(page).locator('[data-transactions-failed]').count()).toBe(0);
+    await expect.poll(() => balanceOf(page, 'SYP').textContent()).toBe('1,525.00 SYP');
     await context.close();
   });
 

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
+import { typePasscodeOnTop } from './support/passcode';
+import { freshTabAt, openThroughPasscode, returningDevice } from './support/returning_device';
 import { signInThroughHandle } from './support/session';
 import { addTransactions, createUser, creditWallet, readUser, type StoredUser } from './support/standin';
 
@@ -281,21 +283,29 @@ describe('money transfer', () => {
     await context.close();
   });
 
-  test('the amount page built from its path (the session unlocked by the development handle) shows the server\'s name for the number, not the one in the path', async () => {
-    const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '10.00' } });
+  // Details complete: the lock opens on the address, not on the personal-details page.
+  const details = { firstName: 'Sami', lastName: 'Nour', email: 'sami@example.com', birthday: '1990-04-02 00:00:00.000' };
+  const amountPageAddress = (phone: string, name: string) => `/amountInput/${encodeURIComponent(phone)}/${encodeURIComponent(name)}`;
+
+  test('the amount page opened at its address after the passcode shows the server\'s name for the number, not the one in the address', async () => {
+    const sender = await createUser({ ...details, kycStatus: 'Approved', balances: { SYP: '10.00' } });
     const recipient = await createUser({ kycStatus: 'Approved', firstName: 'Maya', lastName: 'Khoury' });
-    const { page, context } = await openSignedIn(sender, 'en', 'wide', `/amountInput/${encodeURIComponent(recipient.phone)}/Somebody%20Else`);
+    const context = await returningDevice(browser, sender, { layout: 'wide' });
+    const address = amountPageAddress(recipient.phone, 'Somebody Else');
+    const page = await openThroughPasscode(context, address, sender.passcode, 'wide');
     await expect.poll(() => page.locator('[data-recipient-name]').textContent()).toBe('Maya Khoury');
+    expect(await page.getByText('Somebody Else').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(address);
     await context.close();
   });
 
-  test('the amount page built from its path (the session unlocked by the development handle) whose lookup fails on its way says so and offers it again, not the failed search', async () => {
-    const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '10.00' } });
+  test('the amount page opened at its address after the passcode, its lookup failing on its way, says so and offers it again, not the failed search', async () => {
+    const sender = await createUser({ ...details, kycStatus: 'Approved', balances: { SYP: '10.00' } });
     const recipient = await createUser({ kycStatus: 'Approved', firstName: 'Maya', lastName: 'Khoury' });
-    const { page, context } = await newPage(browser, { locale: locales.en, layout: 'narrow' });
-    expect(await signInThroughHandle(page, sender.phone, sender.passcode)).toBe(true);
+    const context = await returningDevice(browser, sender, { layout: 'narrow' });
+    const page = await freshTabAt(context, amountPageAddress(recipient.phone, 'x'));
     await page.route('**/user/get-by-phone/**', (route) => route.abort('connectionreset'));
-    await page.goto(webUrl(`/amountInput/${encodeURIComponent(recipient.phone)}/x`));
+    await typePasscodeOnTop(page, sender.passcode, 'narrow');
     await expect.poll(() => page.locator('[data-flush-bar="error"]:not([data-leaving])').textContent()).toBe('Lost connection');
     expect(await page.locator('[data-searched-number]').count()).toBe(0);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -304,17 +314,19 @@ describe('money transfer', () => {
     await context.close();
   });
 
-  test('the amount page built from its path (the session unlocked by the development handle) for an unknown number shows the failed search; an unverified sender gets the gate', async () => {
-    const sender = await createUser({ kycStatus: 'Approved', balances: { SYP: '10.00' } });
-    const first = await openSignedIn(sender, 'en', 'narrow', `/amountInput/${encodeURIComponent('+963999888777')}/Ghost`);
-    await expect.poll(() => first.page.locator('[data-searched-number]').textContent()).toContain('+963999888777');
-    await first.context.close();
+  test('the amount page opened at its address after the passcode: an unknown number shows the failed search; an unverified sender gets the gate', async () => {
+    const sender = await createUser({ ...details, kycStatus: 'Approved', balances: { SYP: '10.00' } });
+    const firstDevice = await returningDevice(browser, sender, { layout: 'narrow' });
+    const first = await openThroughPasscode(firstDevice, amountPageAddress('+963999888777', 'Ghost'), sender.passcode, 'narrow');
+    await expect.poll(() => first.locator('[data-searched-number]').textContent()).toContain('+963999888777');
+    await firstDevice.close();
 
-    const unverified = await createUser({ kycStatus: 'Pending', balances: { SYP: '10.00' } });
+    const unverified = await createUser({ ...details, kycStatus: 'Pending', balances: { SYP: '10.00' } });
     const recipient = await createUser({ kycStatus: 'Approved' });
-    const second = await openSignedIn(unverified, 'en', 'narrow', `/amountInput/${encodeURIComponent(recipient.phone)}/x`);
-    await expect.poll(() => second.page.getByTestId('bottom-sheet').getByText(texts.en.verificationInReview).count()).toBe(1);
-    expect(await second.page.locator('input[name="amount"]').count()).toBe(0);
-    await second.context.close();
+    const secondDevice = await returningDevice(browser, unverified, { layout: 'narrow' });
+    const second = await openThroughPasscode(secondDevice, amountPageAddress(recipient.phone, 'x'), unverified.passcode, 'narrow');
+    await expect.poll(() => second.getByTestId('bottom-sheet').getByText(texts.en.verificationInReview).count()).toBe(1);
+    expect(await second.locator('input[name="amount"]').count()).toBe(0);
+    await secondDevice.close();
   });
 });

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 import { locales, texts, type Lang, type Layout } from './support/texts';
+import { typePasscodeOnTop } from './support/passcode';
+import { openThroughPasscode, returningDevice } from './support/returning_device';
 import { signInThroughHandle } from './support/session';
 import { createOffice, createUser, type NewOffice } from './support/standin';
 
@@ -17,23 +19,26 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Every link the app hands to the system (dialler, messenger, maps) is recorded in `__opened` instead of followed. */
+function recordExternalLinks() {
+  const w = window as any;
+  w.__opened = [];
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (/^(tel|whatsapp|https?):/.test(this.href) && this.href.indexOf(location.origin) !== 0) w.__opened.push(this.href);
+    else click.call(this);
+  };
+  w.open = (url: string) => {
+    w.__opened.push(String(url));
+    return null;
+  };
+}
+
 /** Signs a new user in and opens `pathname`; every link the app hands to the system is recorded instead of followed. */
 async function openSignedIn(lang: Lang, layout: Layout, pathname: string) {
   const user = await createUser({ kycStatus: 'Approved' });
   const { page, context } = await newPage(browser, { locale: locales[lang], layout });
-  await page.addInitScript(() => {
-    const w = window as any;
-    w.__opened = [];
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (/^(tel|whatsapp|https?):/.test(this.href) && this.href.indexOf(location.origin) !== 0) w.__opened.push(this.href);
-      else click.call(this);
-    };
-    w.open = (url: string) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await page.addInitScript(recordExternalLinks);
   expect(await signInThroughHandle(page, user.phone, user.passcode)).toBe(true);
   const officeRequests: string[] = [];
   page.on('request', (r) => {
@@ -126,12 +131,18 @@ describe('cash offices', () => {
   test.each([
     ['en', 'wide'],
     ['ar', 'wide'],
-  ] as [Lang, Layout][])('%s, %s: with the session unlocked by the development handle, an office page and its reload show that office; no phone, no contacts; bad coordinates give the maps error', async (lang, layout) => {
+  ] as [Lang, Layout][])('%s, %s: an office page opened at its address and its reload show that office after the passcode; no phone, no contacts; bad coordinates give the maps error', async (lang, layout) => {
     const t = texts[lang];
     const office = await officeOfItsOwn({ phone: undefined, lat: 'north', workTimes: [], about: undefined, withPhoto: false });
-    const { page, context } = await openSignedIn(lang, layout, `/officesDetails/${office.id}`);
+    // Details complete: the lock opens on the address, not on the personal-details page.
+    const user = await createUser({ kycStatus: 'Approved', firstName: 'Sami', lastName: 'Nour', email: 'sami@example.com', birthday: '1990-04-02 00:00:00.000' });
+    const context = await returningDevice(browser, user, { locale: locales[lang], layout });
+    await context.addInitScript(recordExternalLinks);
+    const address = `/officesDetails/${office.id}`;
+    const page = await openThroughPasscode(context, address, user.passcode, layout);
     await expect.poll(() => details(page).locator('[data-office-address]').textContent()).toBe(office.address);
     expect(await currentName(page)).toBe('OfficesDetailsRoute');
+    expect(new URL(page.url()).pathname).toBe(address);
     expect(await details(page).getByText(t.contacts, { exact: true }).count()).toBe(0);
     expect(await details(page).getByRole('button', { name: t.whatsApp }).count()).toBe(0);
     expect(await details(page).locator('[data-office-hours], [data-office-about], [data-office-photo]').count()).toBe(0);
@@ -140,9 +151,14 @@ describe('cash offices', () => {
     await expect.poll(() => page.locator('[data-flush-bar-host]').textContent()).toContain(t.mapsError);
     expect(await opened(page)).toEqual([]);
 
+    // The reload locks the tab; the passcode brings the same office back at the same address.
     await page.reload();
-    await page.waitForFunction(() => Boolean((window as any).__kerzoDev?.router));
+    await page.locator('[data-route-name="PasscodeRoute"]:not([hidden]) [data-testid="passcode-page"]').waitFor({ timeout: 15000 });
+    expect(await details(page).filter({ visible: true }).count()).toBe(0);
+    await typePasscodeOnTop(page, user.passcode, layout);
+    await expect.poll(() => currentName(page), { timeout: 15000 }).toBe('OfficesDetailsRoute');
     await expect.poll(() => details(page).locator('[data-office-address]').textContent()).toBe(office.address);
+    expect(new URL(page.url()).pathname).toBe(address);
     await context.close();
   });
 

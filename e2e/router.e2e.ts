@@ -163,7 +163,9 @@ test('/officeDetails/7 typed into a returning user’s browser gives transaction
   await context.close();
 });
 
-test('with the session unlocked by the development handle, /success-route without its record shows the error view, whose button returns to the start', async () => {
+test('a page built without the record it needs shows the error view, whose button returns to the start', async () => {
+  // Opened straight through the development handle's unlock: a user's typed address passes the passcode and lands
+  // on the main screen instead (address_return.e2e.ts walks that).
   const { page, context } = await openApp('/success-route');
   const view = page.getByTestId('route-error');
   await view.waitFor();

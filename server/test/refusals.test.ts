@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { describe, expect, test } from 'vitest';
-import { PASSCODE, sharedServer, startTestServer, uniquePhone, type TestServer } from './support';
+import { PASSCODE, sharedServer, startTestServer, uniquePhone, type Answer, type TestServer } from './support';
 
 const APP = 'http://127.0.0.1:5999';
 const server = sharedServer({ seedDemo: true });
@@ -105,17 +105,37 @@ describe('registration', () => {
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
   });
 
-  test('a token of this number that is used up or expired asks for a new code', async () => {
+  /** What a test can do with a token of the number's code check before it is sent again. */
+  interface Spending {
+    s: TestServer;
+    token: string;
+    register(token: string): Promise<Answer>;
+    /** Moves the server's clock on. */
+    later(ms: number): void;
+  }
+
+  test.each<[string, (road: Spending) => Promise<void>]>([
+    ['used up (it registered the number, whose account was then deleted)', async ({ s, token, register }) => {
+      const first = await register(token);
+      expect(first.status).toBe(200);
+      expect((await s.call('DELETE', 'user/profile', { token: first.json.access_token as string })).status).toBe(200);
+    }],
+    ['expired (the code check was over ten minutes ago)', async ({ later }) => later(10 * 60_000 + 1)],
+  ])('a token of this number that is %s asks for a new code', async (_case, spend) => {
     let clock = Date.parse('2024-05-01T08:00:00Z');
     const s = await startTestServer({ now: () => new Date(clock) });
     try {
       const phone = uniquePhone();
+      const register = (token: string) =>
+        s.call('POST', 'api/auth/registration', { json: { country: '', phoneNumber: phone, passcode: s.encPasscode(PASSCODE), appLanguage: 'en', token } });
       const token = await checkCode(s, phone);
-      clock += 10 * 60_000 + 1;
-      const a = await s.call('POST', 'api/auth/registration', {
-        json: { country: '', phoneNumber: phone, passcode: s.encPasscode(PASSCODE), appLanguage: 'en', token },
-      });
+      await spend({ s, token, register, later: (ms) => (clock += ms) });
+      // The number is free: the refusal is the token's, not a taken number's.
+      expect((await s.call('GET', 'api/auth/check-registration', { query: `phone=${encodeURIComponent(phone)}` })).json.isRegistered).toBe(false);
+      const a = await register(token);
       expect([a.status, a.json.message]).toEqual([400, 'The confirmation has expired. Request a new code.']);
+      // A new code check gives a token that registers it.
+      expect((await register(await checkCode(s, phone))).status).toBe(200);
     } finally {
       await s.handle.close();
     }

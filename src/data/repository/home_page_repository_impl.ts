@@ -12,11 +12,13 @@ import { PROFILE_PATH } from './profile_repository_impl';
 
 export const TRANSACTIONS_PAGE_SIZE = 8;
 
-/** The rate under "data" → "rate", numbers accepted; a missing rate shows as nothing rather than a made-up one. */
+/** The rate under "data" → "rate", numbers accepted; an answer without one is unreadable, not a rate of nothing. */
 function usdRateOf(body: unknown): string {
   const data = jsonValue(objectBody(body), 'data');
   if (!isJsonObject(data)) throw new JsonReadError('"data" is not an object');
-  return textFormAt(data, 'rate', '');
+  const rate = textFormAt(data, 'rate', '');
+  if (rate.trim() === '') throw new JsonReadError('"rate" is missing');
+  return rate;
 }
 
 export class HomePageRepositoryImpl implements HomePageRepository {

@@ -723,6 +723,8 @@ describe('failures', () => {
     ['a rate without "data"', () => repos.currencyExchange.getRateForCurrencyCode('SYP'), json({ rate: '1' })],
     ['a rate as a number in the rate record', () => repos.currencyExchange.getRateForCurrencyCode('SYP'), json({ data: { rate: 1 } })],
     ['a home rate without "data"', () => repos.homePage.getUsdRate('SYP'), json({})],
+    ['a home rate without its rate', () => repos.homePage.getUsdRate('SYP'), json({ data: {} })],
+    ['a home rate that is an empty text', () => repos.homePage.getUsdRate('SYP'), json({ data: { rate: '' } })],
     ['a pending referral without its flags', () => repos.referral.getPendingReferrals(), json({ referralsList: [{}] })],
     ['a PIN that is not sealed under the PIN key', () => repos.smsPayments.getPinCode('1'), json({ pinCode: 'bm90IHNlYWxlZA==' })],
     ['a PIN that is not a text', () => repos.smsPayments.getPinCode('1'), json({ pinCode: 4321 })],
@@ -901,7 +903,6 @@ describe('answers read as text', () => {
   test.each<[string, () => Promise<ResponseImp<string>>, Reply, string]>([
     ['a home rate given as text keeps its zeros', () => repos.homePage.getUsdRate('SYP'), json({ data: { rate: '13500.00' } }), '13500.00'],
     ['a home rate given as a real number', () => repos.homePage.getUsdRate('SYP'), json({ data: { rate: 0.5 } }), '0.5'],
-    ['a home rate that is missing shows nothing', () => repos.homePage.getUsdRate('SYP'), json({ data: {} }), ''],
     ['a numeric deposit address', () => repos.cryptoDeposit.getNetworkInfo('Polygon'), json({ adress: 12345 }), '12345'],
     ['a numeric temporary token stays as sent', () => repos.numberVerification.verifyCode('1', '2'), text('000123'), '000123'],
     ['an invite link sent as JSON text', () => repos.referral.getReferralLink(), json('https://kerzo.app.link/q'), 'https://kerzo.app.link/q'],

@@ -122,6 +122,60 @@ describe('HomePage', () => {
       expect(document.querySelector('[data-transactions-empty]')).not.toBeNull();
     });
 
+    it('balances that fail on the first load say so in the cards\' place; a retry that fails again says it again, one that works shows the cards', async () => {
+      const failed = () => document.querySelector<HTMLElement>('[data-wallets-failed]');
+      await act(async () => {
+        await repo.getWallets.answer(fail());
+      });
+      expect(failed()?.textContent).toContain('The request failed');
+      expect(document.querySelector('[data-wallet]')).toBeNull();
+
+      act(() => within(failed()!).getByRole('button', { name: 'Try again' }).click());
+      expect(within(failed()!).queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(failed()!.querySelector('[role="progressbar"]')).not.toBeNull();
+      await act(async () => {
+        await repo.getWallets.answer(fail());
+      });
+      expect(within(failed()!).getByRole('button', { name: 'Try again' })).toBeTruthy();
+
+      act(() => within(failed()!).getByRole('button', { name: 'Try again' }).click());
+      await act(async () => {
+        await repo.getWallets.answer(ok(UserDepositsEntity.fromJson({ data: [...wallets, { amount: '3', currency: { code: 'USD', name: 'Dollar', icon: '' } }] })));
+      });
+      // Balances in, rate still on its way: no rate line without its figure.
+      expect(document.body.textContent).not.toMatch(/1 USD =\s*SYP/);
+      await act(async () => {
+        await repo.getUsdRate.answer(fail('Rate service down'));
+      });
+      expect(failed()).toBeNull();
+      expect(document.querySelector('[data-wallet="SYP"] [data-balance]')?.textContent).toBe('10.00 SYP');
+      expect(document.querySelector('[data-wallet="USD"] [data-rate-failed]')?.textContent).toContain('Rate service down');
+      expect(document.body.textContent).not.toMatch(/1 USD =\s*SYP/);
+
+      act(() => within(document.querySelector<HTMLElement>('[data-rate-failed]')!).getByRole('button', { name: 'Try again' }).click());
+      await act(async () => {
+        await repo.getUsdRate.answer(ok('13000'));
+      });
+      expect(document.querySelector('[data-wallet="USD"] [data-rate]')?.textContent).toBe('1 USD = 13,000.00 SYP');
+    });
+
+    it('a profile that fails on the first load says so where the greeting would be; the retry greets by name', async () => {
+      act(() => cubit.clear());
+      act(() => void cubit.getProfile());
+      await act(async () => {
+        await repo.getProfile.answer(fail('Lost connection', 'internetError'));
+      });
+      const failed = document.querySelector<HTMLElement>('[data-greeting-failed]')!;
+      expect(failed.textContent).toContain('Lost connection');
+      expect(document.querySelector('[data-greeting]')).toBeNull();
+      act(() => within(failed).getByRole('button', { name: 'Try again' }).click());
+      await act(async () => {
+        await repo.getProfile.answer(ok(ProfileEntity.fromJson({ profileSettings: { firstName: 'Lina' } })));
+      });
+      expect(document.querySelector('[data-greeting-failed]')).toBeNull();
+      expect(document.querySelector('[data-greeting]')?.textContent).toContain('Lina');
+    });
+
     it('a refresh whose list and balances fail keeps the cards and the rows, and tells the failure', async () => {
       await balances({});
       act(() => void cubit.getTransactionList());

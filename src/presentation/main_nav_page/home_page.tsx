@@ -32,7 +32,7 @@ import { CommonHeader } from '../widgets/common_header';
 import { failureText, fallbackTextsFor } from '../widgets/fallback_texts';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
-import { AmountCard } from './amount_card';
+import { AmountCard, AmountCardFailure, FailureLine, type FigureFailure } from './amount_card';
 import { FiltersList } from './filters_list';
 import { HomePageActionButtons } from './home_page_action_buttons';
 import { HomePageCubit, type HomePageState, type TransactionTypes } from './home_page_cubit';
@@ -135,7 +135,13 @@ interface HomeLook {
   readonly wallets: HomePageCubit['wallets'];
   readonly usdRate: string;
   readonly profile: HomePageCubit['profile'];
+  readonly walletsErrorText: string | undefined;
+  readonly rateErrorText: string | undefined;
+  readonly profileErrorText: string | undefined;
 }
+
+const sameLook = (a: HomeLook, b: HomeLook): boolean =>
+  (Object.keys(a) as (keyof HomeLook)[]).every((key) => a[key] === b[key]);
 
 /**
  * What the parts above the list show. A page of rows changes none of it, so the page is not built again for
@@ -152,16 +158,35 @@ function useHomeLook(cubit: HomePageCubit): HomeLook {
       wallets: cubit.wallets,
       usdRate: cubit.usdRate,
       profile: cubit.profile,
+      walletsErrorText: cubit.walletsErrorText,
+      rateErrorText: cubit.rateErrorText,
+      profileErrorText: cubit.profileErrorText,
     };
     const prev = last.current;
-    if (prev && prev.loading === next.loading && prev.kycInfo === next.kycInfo && prev.wallets === next.wallets && prev.usdRate === next.usdRate && prev.profile === next.profile) {
-      return prev;
-    }
+    if (prev && sameLook(prev, next)) return prev;
     last.current = next;
     return next;
   }, [cubit]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/**
+ * A figure's retry: `retrying` while it is on its way, so the words give way to a loader and come back if it
+ * fails again (a second failure with the same words is no new state).
+ */
+function useFigureRetry(load: () => Promise<void>): { retrying: boolean; retry: () => void } {
+  const [retrying, setRetrying] = useState(false);
+  const latest = useRef(load);
+  latest.current = load;
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void latest.current().finally(() => setRetrying(false));
+  }, []);
+  return useMemo(() => ({ retrying, retry }), [retrying, retry]);
+}
+
+const figureFailure = (errorText: string | undefined, { retrying, retry }: { retrying: boolean; retry: () => void }): FigureFailure | undefined =>
+  errorText === undefined ? undefined : { errorText, onRetry: retry, retrying };
 
 interface ListLook {
   readonly state: HomePageState;
@@ -399,11 +424,15 @@ export function HomePage() {
     }
   });
 
-  // The refresh ends when its three loads have, whatever each of them ended with.
+  // Everything the tab shows is asked for again, the greeting's profile with it; the refresh ends when every load
+  // has, whatever each of them ended with.
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void cubit.initHomePage().finally(() => setRefreshing(false));
+    void Promise.all([cubit.getProfile(), cubit.initHomePage()]).finally(() => setRefreshing(false));
   }, [cubit]);
+  const walletsRetry = useFigureRetry(useCallback(() => cubit.loadWallets(), [cubit]));
+  const rateRetry = useFigureRetry(useCallback(() => cubit.loadUsdRate(), [cubit]));
+  const profileRetry = useFigureRetry(useCallback(() => cubit.getProfile(), [cubit]));
   const retryList = useCallback(() => {
     const current = filters.current;
     if (current && current.length > 0) void cubit.getTransactionList({ types: current });
@@ -440,22 +469,35 @@ export function HomePage() {
   const profileName = look.profile?.profileSettings.firstName ?? '';
   // The name from the server sits in its own isolate, without controls that could end it: it cannot reorder the greeting.
   const greeting = profileName !== '' ? s.helloName(isolated(profileName)) : s.welcomeTitle;
+  // No profile to greet by: a first read that failed says so where the name would be, never a bare "Welcome".
+  const greetingFailure = useMemo(
+    () => (look.profile === undefined ? figureFailure(look.profileErrorText, profileRetry) : undefined),
+    [look.profile, look.profileErrorText, profileRetry],
+  );
   const header = useMemo(
     () => (
-      <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: AppColorLight.white }}>
-        <h1 style={{ margin: 0, width: '50%', fontSize: 24, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-greeting="">
-          {greeting}
-        </h1>
+      <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, padding: '0 16px', background: AppColorLight.white }}>
+        {greetingFailure ? (
+          <div data-greeting-failed="" role="alert" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
+            <FailureLine failure={greetingFailure} textStyle={{ ...typography.bodyMedium, color: AppColorLight.textSecondary }} />
+          </div>
+        ) : (
+          <h1 style={{ margin: 0, width: '50%', fontSize: 24, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-greeting="">
+            {greeting}
+          </h1>
+        )}
         <IconButton aria-label={s.scanQR} onClick={() => gated(() => void router.push(new ScanQrRoute()))}>
           {Assets.icons.home.scan.svg({ width: 24, height: 24 })}
         </IconButton>
       </div>
     ),
-    [greeting, s, gated, router],
+    [greeting, greetingFailure, typography, s, gated, router],
   );
 
   const wallets = look.wallets;
   const [first, second] = wallets;
+  const walletsFailure = useMemo(() => figureFailure(look.walletsErrorText, walletsRetry), [look.walletsErrorText, walletsRetry]);
+  const rateFailure = useMemo(() => (look.usdRate === '' ? figureFailure(look.rateErrorText, rateRetry) : undefined), [look.usdRate, look.rateErrorText, rateRetry]);
   const kycInfo = look.kycInfo;
   const kycView = useMemo(() => <KycStateInfo kycInfo={kycInfo} />, [kycInfo]);
   const tilesView = useMemo(() => {
@@ -521,7 +563,11 @@ export function HomePage() {
       ) : null}
       {isDesktop ? item(header) : null}
       {item(kycView)}
-      {first ? item(<AmountCard name={first.name} code={first.code} icon={first.icon} amount={first.amount} showRate={false} />) : null}
+      {first ? (
+        item(<AmountCard name={first.name} code={first.code} icon={first.icon} amount={first.amount} showRate={false} />)
+      ) : walletsFailure ? (
+        item(<AmountCardFailure failure={walletsFailure} />)
+      ) : null}
       {second && isAboveZero(second.amount)
         ? item(
             <div style={{ marginTop: 8 }}>
@@ -533,6 +579,7 @@ export function HomePage() {
                 rate={CheckNegative.amountFormatter(look.usdRate, { withPlus: false })}
                 showRate
                 onTap={onExchangeTap}
+                rateFailure={rateFailure}
               />
             </div>,
           )

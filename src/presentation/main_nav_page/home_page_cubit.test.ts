@@ -93,7 +93,7 @@ describe('HomePageCubit', () => {
     const failed = cubit.getTransactionListNextPage();
     await repo.getTransactionsList.answer(fail('Timeout'));
     await failed;
-    expect(cubit.state.toString()).toBe('HomePageState.failure(errorText: Timeout)');
+    expect(cubit.state.toString()).toBe('HomePageState.failure(errorText: Timeout, request: nextPage)');
     expect([cubit.page, cubit.transactions.length, cubit.isNextAvailable]).toEqual([0, 8, true]);
 
     const retry = cubit.getTransactionListNextPage();
@@ -161,7 +161,7 @@ describe('HomePageCubit', () => {
     await repo.getTransactionsList.answer(fail('Down'));
     await done;
     expect([cubit.transactions.length, cubit.page, cubit.listLoaded, cubit.isNextAvailable, cubit.listErrorText]).toEqual([rows, pageAfter, loaded, nextAvailable, words]);
-    expect(cubit.state.toString()).toBe('HomePageState.failure(errorText: Down)');
+    expect(cubit.state.toString()).toBe('HomePageState.failure(errorText: Down, request: transactions)');
   });
 
   it('an empty list counts as loaded only after a first page arrived', async () => {
@@ -178,7 +178,7 @@ describe('HomePageCubit', () => {
 
   it.each([
     ['a fresh record is announced without the loading look', ok(kycApproved), [`HomePageState.kycState(kycState: ${kycApproved.toString()})`], { kycInfo: kycApproved }, kycApproved],
-    ['a failed read is announced and handed back; the record stays', fail('KYC down'), ['HomePageState.failure(errorText: KYC down)'], { errorText: 'KYC down' }, kycPending],
+    ['a failed read is announced and handed back; the record stays', fail('KYC down'), ['HomePageState.failure(errorText: KYC down, request: kyc)'], { errorText: 'KYC down' }, kycPending],
   ])('reading the verification record again: %s', async (_case, answer, expected, returned, kycAfter) => {
     cubit.setKycInfo(kycPending);
     states.length = 0;
@@ -234,7 +234,7 @@ describe('HomePageCubit', () => {
     await done;
     expect(repo.getUsdRate.calls).toHaveLength(1);
     expect([cubit.wallets[0]?.amount, cubit.cryptoDepositsToConfirm, cubit.usdRate]).toEqual(['100', ['c1'], '13000']);
-    expect(states).toContain('HomePageState.failure(errorText: Balances down)');
+    expect(states).toContain('HomePageState.failure(errorText: Balances down, request: deposits)');
 
     states.length = 0;
     done = cubit.initHomePage();
@@ -245,14 +245,14 @@ describe('HomePageCubit', () => {
     await done;
     expect([cubit.wallets[0]?.amount, cubit.usdRate]).toEqual(['200', '13000']);
     expect(states.some((s) => s.startsWith('HomePageState.initialDataSuccess'))).toBe(false);
-    expect(states).toContain('HomePageState.failure(errorText: Rate down)');
+    expect(states).toContain('HomePageState.failure(errorText: Rate down, request: rate)');
   });
 
   it.each([
     ['a quiet reload announces nothing on success', true, ok(kycApproved), [], kycApproved],
-    ['a quiet reload still announces a failure', true, fail('KYC down'), ['HomePageState.failure(errorText: KYC down)'], kycPending],
+    ['a quiet reload still announces a failure', true, fail('KYC down'), ['HomePageState.failure(errorText: KYC down, request: kyc)'], kycPending],
     ['a full reload announces loading then the record', false, ok(kycApproved), ['HomePageState.loading()', `HomePageState.kycState(kycState: ${kycApproved.toString()})`], kycApproved],
-    ['a failed full reload keeps the record', false, fail(), ['HomePageState.loading()', 'HomePageState.failure(errorText: )'], kycPending],
+    ['a failed full reload keeps the record', false, fail(), ['HomePageState.loading()', 'HomePageState.failure(errorText: , request: kyc)'], kycPending],
   ])('%s', async (_case, isUpdate, answer, expected, kycAfter) => {
     cubit.setKycInfo(kycPending);
     states.length = 0;
@@ -277,8 +277,126 @@ describe('HomePageCubit', () => {
     done = cubit.getProfile();
     await repo.getProfile.answer(fail('No profile'));
     await done;
-    expect(states).toEqual(['HomePageState.userProfile()', 'HomePageState.failure(errorText: No profile)']);
+    expect(states).toEqual(['HomePageState.userProfile()', 'HomePageState.failure(errorText: No profile, request: profile)']);
     expect(cubit.profile).toBe(profile);
+  });
+
+  describe('figures that fail to load', () => {
+    const lina = ProfileEntity.fromJson({ profileSettings: { firstName: 'Lina' } });
+    /** Balances of two wallets and their rate, as a first load or a refresh brings them. */
+    async function cardsLoaded(): Promise<void> {
+      const done = cubit.loadWallets();
+      await repo.getWallets.answer(deposits({ data: [wallet('SYP', '100'), wallet('USD', '5')] }));
+      await repo.getUsdRate.answer(ok('13000'));
+      await done;
+    }
+    async function profileLoaded(): Promise<void> {
+      const done = cubit.getProfile();
+      await repo.getProfile.answer(ok(lina));
+      await done;
+    }
+    const words = () => [cubit.walletsErrorText, cubit.rateErrorText, cubit.profileErrorText];
+
+    it.each([
+      ['the balances', async () => {
+        const done = cubit.loadWallets();
+        await repo.getWallets.answer(fail('Balances down'));
+        await done;
+      }, ['Balances down', undefined, undefined], 0],
+      ['the rate', async () => {
+        const done = cubit.loadWallets();
+        await repo.getWallets.answer(deposits({ data: [wallet('SYP', '100'), wallet('USD', '5')] }));
+        await repo.getUsdRate.answer(fail('Rate down'));
+        await done;
+      }, [undefined, 'Rate down', undefined], 2],
+      ['the profile', async () => {
+        const done = cubit.getProfile();
+        await repo.getProfile.answer(fail('No profile'));
+        await done;
+      }, [undefined, undefined, 'No profile'], 0],
+    ] as const)('%s failing with nothing held give their words in place of the figure', async (_figure, failFirst, expected, walletsHeld) => {
+      await failFirst();
+      expect(words()).toEqual(expected);
+      expect([cubit.wallets.length, cubit.usdRate, cubit.profile]).toEqual([walletsHeld, '', undefined]);
+    });
+
+    it('a refresh whose balances, rate and profile fail keeps the figures held and gives no words', async () => {
+      await cardsLoaded();
+      await profileLoaded();
+      let done = cubit.loadWallets();
+      await repo.getWallets.answer(fail('Balances down'));
+      await done;
+      done = cubit.loadUsdRate();
+      await repo.getUsdRate.answer(fail('Rate down'));
+      await done;
+      done = cubit.getProfile();
+      await repo.getProfile.answer(fail('No profile'));
+      await done;
+      expect(words()).toEqual([undefined, undefined, undefined]);
+      expect([cubit.wallets.map((w) => w.amount), cubit.usdRate, cubit.profile]).toEqual([['100', '5'], '13000', lina]);
+    });
+
+    it('asking again after the failure brings the figures and takes the words away', async () => {
+      let done = cubit.loadWallets();
+      await repo.getWallets.answer(fail());
+      await done;
+      done = cubit.getProfile();
+      await repo.getProfile.answer(fail());
+      await done;
+      expect(words()).toEqual(['', undefined, '']);
+
+      await cardsLoaded();
+      expect(repo.getUsdRate.calls).toEqual([['SYP']]);
+      await profileLoaded();
+      expect(words()).toEqual([undefined, undefined, undefined]);
+      expect(cubit.state.toString()).toBe('HomePageState.userProfile()');
+    });
+
+    it('the rate is asked again for the first wallet alone; it comes with the data announcement', async () => {
+      let done = cubit.loadWallets();
+      await repo.getWallets.answer(deposits({ data: [wallet('SYP', '100'), wallet('USD', '5')] }));
+      await repo.getUsdRate.answer(fail());
+      await done;
+      expect(cubit.rateErrorText).toBe('');
+      states.length = 0;
+      done = cubit.loadUsdRate();
+      await repo.getUsdRate.answer(ok('13500'));
+      await done;
+      expect(repo.getWallets.calls).toHaveLength(1);
+      expect(repo.getUsdRate.calls).toEqual([['SYP'], ['SYP']]);
+      expect([cubit.usdRate, cubit.rateErrorText]).toEqual(['13500', undefined]);
+      expect(states).toEqual([expect.stringMatching(/^HomePageState\.initialDataSuccess\(.*usdRate: 13500\)$/)]);
+    });
+
+    it('without a wallet there is no rate to ask again', async () => {
+      await cubit.loadUsdRate();
+      expect(repo.getUsdRate.calls).toHaveLength(0);
+    });
+
+    it('two requests failing with the same words one after the other are both announced', async () => {
+      const profile = cubit.getProfile();
+      const balances = cubit.loadWallets();
+      await repo.getProfile.answer(fail('Lost connection', 'internetError'));
+      await repo.getWallets.answer(fail('Lost connection', 'internetError'));
+      await Promise.all([profile, balances]);
+      expect(states).toEqual(['HomePageState.failure(errorText: Lost connection, request: profile)', 'HomePageState.failure(errorText: Lost connection, request: deposits)']);
+      expect(words()).toEqual(['Lost connection', undefined, 'Lost connection']);
+    });
+
+    it('clear forgets the words with the figures', async () => {
+      const done = cubit.loadWallets();
+      await repo.getWallets.answer(fail('Balances down'));
+      await done;
+      cubit.clear();
+      expect(words()).toEqual([undefined, undefined, undefined]);
+      // The next user's first failure has no balances of the last one to keep.
+      await cardsLoaded();
+      cubit.clear();
+      const again = cubit.loadWallets();
+      await repo.getWallets.answer(fail('Balances down'));
+      await again;
+      expect(cubit.walletsErrorText).toBe('Balances down');
+    });
   });
 
   it('states compare by value, lists element by element', () => {

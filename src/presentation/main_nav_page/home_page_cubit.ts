@@ -26,6 +26,12 @@ const sameNames = (a: readonly string[] | undefined, b: readonly string[]): bool
 
 const family = 'HomePageState';
 
+/**
+ * The request a failure belongs to. Failures of different requests are different states, so one that fails with
+ * the same words as another right after it is still announced and the page reads what it changed.
+ */
+export type HomeRequest = 'transactions' | 'nextPage' | 'deposits' | 'rate' | 'kyc' | 'profile';
+
 export const HomePageState = {
   initial: () => variant(family, 'initial'),
   loading: () => variant(family, 'loading'),
@@ -39,7 +45,7 @@ export const HomePageState = {
   ) => variant(family, 'initialDataSuccess', { wallets, transactionsInitialList, cryptoDepositsToConfirm, usdRate }),
   kycState: (kycState: KycInfoEntity) => variant(family, 'kycState', { kycState }),
   userProfile: () => variant(family, 'userProfile'),
-  failure: (errorText: string) => variant(family, 'failure', { errorText }),
+  failure: (errorText: string, request: HomeRequest) => variant(family, 'failure', { errorText, request }),
 } as const;
 export type HomePageState = StateOf<typeof HomePageState>;
 
@@ -64,7 +70,15 @@ export class HomePageCubit extends Cubit<HomePageState> {
   listLoaded = false;
   /** The words of the failed first-page load when no list could be kept in its place; absent otherwise. */
   listErrorText: string | undefined = undefined;
+  /** The words of the failed balances request while no balances are held; absent otherwise. */
+  walletsErrorText: string | undefined = undefined;
+  /** The words of the failed rate request while no rate is held; absent otherwise. */
+  rateErrorText: string | undefined = undefined;
+  /** The words of the failed profile request while no profile is held; absent otherwise. */
+  profileErrorText: string | undefined = undefined;
 
+  // True once a balances answer has arrived in this session: only then are there balances to keep on a failure.
+  private walletsLoaded = false;
   // Bumped by clear(): answers to requests of an earlier session are dropped.
   private session = 0;
   // Bumped by every first-page load: only the latest list load may change the list.
@@ -91,7 +105,7 @@ export class HomePageCubit extends Cubit<HomePageState> {
     const result = await this.repository.getKycInfo();
     if (session !== this.session) return;
     if (!result.isSuccess || !result.data) {
-      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      this.emit(HomePageState.failure(errorTextOf(result.failure), 'kyc'));
       return;
     }
     this.kycInfo = result.data;
@@ -110,7 +124,7 @@ export class HomePageCubit extends Cubit<HomePageState> {
     if (session !== this.session) return undefined;
     if (!result.isSuccess || !result.data) {
       const errorText = errorTextOf(result.failure);
-      this.emit(HomePageState.failure(errorText));
+      this.emit(HomePageState.failure(errorText, 'kyc'));
       return { errorText };
     }
     this.setKycInfo(result.data);
@@ -146,7 +160,7 @@ export class HomePageCubit extends Cubit<HomePageState> {
         this.listLoaded = false;
       }
       this.listErrorText = this.listLoaded ? undefined : errorText;
-      this.emit(HomePageState.failure(errorText));
+      this.emit(HomePageState.failure(errorText, 'transactions'));
       return;
     }
     this.transactions = result.data.data;
@@ -174,7 +188,7 @@ export class HomePageCubit extends Cubit<HomePageState> {
     if (session !== this.session || generation !== this.listGeneration) return;
     this.nextPageInFlight = false;
     if (!result.isSuccess || !result.data) {
-      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      this.emit(HomePageState.failure(errorTextOf(result.failure), 'nextPage'));
       return;
     }
     this.page = page;
@@ -183,16 +197,31 @@ export class HomePageCubit extends Cubit<HomePageState> {
     this.emitDataSuccess();
   }
 
+  /** Reloads the greeting's profile; a failure keeps the profile held, or gives its words when none is. */
   async getProfile(): Promise<void> {
     const session = this.session;
     const result = await this.repository.getProfile();
     if (session !== this.session) return;
     if (!result.isSuccess || !result.data) {
-      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      const errorText = errorTextOf(result.failure);
+      this.profileErrorText = this.profile === undefined ? errorText : undefined;
+      this.emit(HomePageState.failure(errorText, 'profile'));
       return;
     }
     this.profile = result.data;
+    this.profileErrorText = undefined;
     this.emit(HomePageState.userProfile());
+  }
+
+  /** Balances again, then the rate of the first wallet: what the cards show. */
+  async loadWallets(): Promise<void> {
+    await this.getWallets();
+  }
+
+  /** The rate of the first wallet's currency again; without a wallet there is none to ask for. */
+  async loadUsdRate(): Promise<void> {
+    const first = this.wallets[0];
+    if (first) await this.getUsdRate(first.code);
   }
 
   /** Forgets everything of the signed-in user (logout, account deletion); late answers are dropped. */
@@ -204,6 +233,10 @@ export class HomePageCubit extends Cubit<HomePageState> {
     this.listTypes = undefined;
     this.listLoaded = false;
     this.listErrorText = undefined;
+    this.walletsErrorText = undefined;
+    this.rateErrorText = undefined;
+    this.profileErrorText = undefined;
+    this.walletsLoaded = false;
     this.kycInfo = undefined;
     this.wallets = [];
     this.referrerPopUp = undefined;
@@ -221,11 +254,15 @@ export class HomePageCubit extends Cubit<HomePageState> {
     const result = await this.repository.getWallets();
     if (session !== this.session) return;
     if (!result.isSuccess || !result.data) {
-      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+      const errorText = errorTextOf(result.failure);
+      this.walletsErrorText = this.walletsLoaded ? undefined : errorText;
+      this.emit(HomePageState.failure(errorText, 'deposits'));
       return;
     }
     const deposits = result.data;
     this.wallets = deposits.wallets;
+    this.walletsLoaded = true;
+    this.walletsErrorText = undefined;
     this.cryptoDepositsToConfirm = deposits.cryptoDepositsToConfirm;
     // An answer without a pop-up keeps one the home page has not shown yet.
     if (deposits.referrerPopUp) this.referrerPopUp = deposits.referrerPopUp;
@@ -233,6 +270,7 @@ export class HomePageCubit extends Cubit<HomePageState> {
     if (!first) {
       // No wallet, no currency to ask a rate for.
       this.usdRate = '';
+      this.rateErrorText = undefined;
       this.emitDataSuccess();
       return;
     }
@@ -243,11 +281,15 @@ export class HomePageCubit extends Cubit<HomePageState> {
     const session = this.session;
     const result = await this.repository.getUsdRate(code);
     if (session !== this.session) return;
-    if (!result.isSuccess) {
-      this.emit(HomePageState.failure(errorTextOf(result.failure)));
+    if (!result.isSuccess || !result.data) {
+      // A rate held stays (it was right when it came); without one, the words stand where it would be.
+      const errorText = errorTextOf(result.failure);
+      this.rateErrorText = this.usdRate === '' ? errorText : undefined;
+      this.emit(HomePageState.failure(errorText, 'rate'));
       return;
     }
-    this.usdRate = result.data ?? '';
+    this.usdRate = result.data;
+    this.rateErrorText = undefined;
     this.emitDataSuccess();
   }
 
