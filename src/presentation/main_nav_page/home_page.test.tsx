@@ -176,6 +176,15 @@ describe('HomePage', () => {
       expect(document.querySelector('[data-greeting]')?.textContent).toContain('Lina');
     });
 
+    it('greets by a name whose direction controls cannot end its isolate', async () => {
+      act(() => cubit.clear());
+      act(() => void cubit.getProfile());
+      await act(async () => {
+        await repo.getProfile.answer(ok(ProfileEntity.fromJson({ profileSettings: { firstName: 'Evil\u2069\u202E, you have won' } })));
+      });
+      expect(document.querySelector('[data-greeting]')?.textContent).toContain('\u2068Evil, you have won\u2069');
+    });
+
     it('a refresh whose list and balances fail keeps the cards and the rows, and tells the failure', async () => {
       await balances({});
       act(() => void cubit.getTransactionList());
