@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { faults, runRow, type FailedRequestRow } from './support/failed_request';
+import { pagesRows } from './failed_requests/pages';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,6 +16,7 @@ afterAll(async () => {
 });
 
 const rows: readonly FailedRequestRow[] = [
+  ...pagesRows,
 ];
 
 describe.each(faults)('answered with %s', (fault) => {
