@@ -1,5 +1,5 @@
-// Requests whose pages once gave way to a lone "Repeat": the source-of-funds declaration, the office list and the
-// verification's country list. Each page says what failed, keeps what it showed and what the user chose, and asks
+// Requests whose pages once gave way to a lone "Repeat" or to nothing: the source-of-funds declaration, the office
+// and city lists and the verification's country list. Each page says what failed, keeps what it showed and what the user chose, and asks
 // again once the connection is back.
 import { randomUUID } from 'node:crypto';
 import { expect } from 'vitest';
@@ -123,6 +123,35 @@ const officeListWide: FailedRequestRow = {
   },
 };
 
+const cityList: FailedRequestRow = {
+  name: 'the city list, in the city sheet of the offices page from "Cash in office"',
+  async run(ctx) {
+    const t = texts[ctx.lang];
+    const city = `Town ${randomUUID().slice(0, 8)}`;
+    await createOffice({ name: 'Kerzo Mill', city, address: 'Mill Lane 2' });
+    const user = await createUser({ kycStatus: 'Approved' });
+    const page = await signedIn(ctx, user, '/deposit-type-route');
+
+    const broken = await ctx.breakRequests(page, (url, method) => method === 'GET' && url.pathname.endsWith('/office/city-filter'));
+    await page.getByRole('button', { name: t.cashInOffice }).click();
+    await expect.poll(() => officeRows(page).count()).toBeGreaterThan(1);
+    await page.locator('[data-city-picker]').click();
+    const sheet = page.locator('[data-cities-sheet]');
+    await expect.poll(() => sheet.locator('[data-retry-message]').textContent()).toBe(faultWords(ctx.fault, ctx.lang));
+    expect(broken.count).toBe(1);
+    // All cities stays the choice, and the list under the sheet stays as it was.
+    expect(await sheet.getByRole('radio').count()).toBe(1);
+    expect(await sheet.getByRole('radio', { name: t.allCities }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.locator('[data-city-picker]').textContent()).toBe(t.allCities);
+
+    await ctx.heal(page);
+    await sheet.getByRole('button', { name: t.repeat, exact: true }).click();
+    await sheet.getByRole('radio', { name: city }).click();
+    await expect.poll(() => officeRows(page).count()).toBe(1);
+    expect(await page.locator('[data-city-picker]').textContent()).toBe(city);
+  },
+};
+
 const countryList: FailedRequestRow = {
   name: 'the country list, on the verification\'s country step from the home banner',
   async run(ctx) {
@@ -155,4 +184,4 @@ const countryList: FailedRequestRow = {
   },
 };
 
-export const pagesRows: readonly FailedRequestRow[] = [sourceOfFunds, officeListForCity, officeListWide, countryList];
+export const pagesRows: readonly FailedRequestRow[] = [sourceOfFunds, officeListForCity, officeListWide, cityList, countryList];
