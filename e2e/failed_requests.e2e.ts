@@ -11,6 +11,7 @@ import { referralRows } from './failed_requests/referral';
 import { codesRows } from './failed_requests/codes';
 import { cryptoDepositRows } from './failed_requests/crypto_deposit';
 import { homeRows } from './failed_requests/home';
+import { pagesRows } from './failed_requests/pages';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,6 +28,7 @@ const rows: readonly FailedRequestRow[] = [
   ...codesRows,
   ...cryptoDepositRows,
   ...homeRows,
+  ...pagesRows,
 ];
 
 describe.each(faults)('answered with %s', (fault) => {

@@ -127,7 +127,7 @@ describe('source of funds', () => {
     await context.close();
   });
 
-  test('a failed amount and a failed declaration show a retry, and the retry goes through', async () => {
+  test('a failed amount says so with a retry; a failed declaration says so and keeps the choice, and Submit sends it again', async () => {
     const t = texts.en;
     const user = await createUser({ kycStatus: 'Approved' });
     await createCryptoDeposit(user.phone, '2500');
@@ -147,6 +147,7 @@ describe('source of funds', () => {
     const retry = page.getByRole('button', { name: t.repeat });
 
     await retry.waitFor();
+    expect(await typePage(page).locator('[data-retry-message]').textContent()).toBe('Lost connection');
     amountsPass = true;
     await retry.click();
     await expect.poll(() => receivedLine(page).textContent()).toBe(`${t.youHaveReceived} 2,500.00 USDT`);
@@ -155,9 +156,51 @@ describe('source of funds', () => {
     await submitButton(page).click();
     await typePage(page).locator('[data-common-loader]').waitFor();
     failDeclaration();
-    await retry.click();
+    const failure = typePage(page).locator('[data-funds-failure]');
+    await expect.poll(() => failure.textContent()).toBe('Lost connection');
+    expect(await failure.getAttribute('role')).toBe('alert');
+    expect(await receivedLine(page).textContent()).toBe(`${t.youHaveReceived} 2,500.00 USDT`);
+    expect(await card(page, t.savings).getAttribute('aria-pressed')).toBe('true');
+    expect(await retry.count()).toBe(0);
+    expect(await stackNames(page)).toEqual(['MainNavRoute', 'FundsTypeRoute']);
+
+    await submitButton(page).click();
     await backOnMainScreen(page);
     expect(declarations.map((d) => d.body)).toEqual([{ sourceOfFunds: 'Savings' }, { sourceOfFunds: 'Savings' }]);
+    expect(await pending(user.phone)).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ['en', 'narrow'],
+    ['ar', 'wide'],
+  ] as [Lang, Layout][])('%s, %s: a typed source the server refuses shows its words and keeps the text; Submit sends it again', async (lang, layout) => {
+    const t = texts[lang];
+    const user = await createUser({ kycStatus: 'Approved' });
+    await createCryptoDeposit(user.phone, '700');
+    const message = 'Declarations are paused for a minute';
+    let refused = 0;
+    const { page, context, declarations } = await openHome(user, lang, layout, async (p) => {
+      await p.route('**/user-deposits/add-cryto-deposit-info/**', (route) =>
+        refused++ > 0 ? route.continue() : route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message, statusCode: 400 }) }),
+      );
+    });
+    await expect.poll(() => receivedLine(page).textContent()).toBe(`${t.youHaveReceived} 700.00 USDT`);
+    await card(page, t.other).click();
+    const source = page.locator('[data-funds-source-page]');
+    await source.waitFor();
+    await expect.poll(() => source.getByRole('textbox').evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('Sold my bike');
+    await source.getByRole('button', { name: t.submit }).click();
+
+    await expect.poll(() => source.locator('[data-funds-failure]').textContent()).toBe(message);
+    expect(await source.getByRole('textbox').inputValue()).toBe('Sold my bike');
+    expect(await page.locator('[data-flush-bar="success"]').count()).toBe(0);
+    expect(await pending(user.phone)).toHaveLength(1);
+
+    await source.getByRole('button', { name: t.submit }).click();
+    await backOnMainScreen(page);
+    expect(declarations.map((d) => d.body)).toEqual([{ sourceOfFunds: 'Sold my bike' }, { sourceOfFunds: 'Sold my bike' }]);
     expect(await pending(user.phone)).toEqual([]);
     await context.close();
   });

@@ -13,6 +13,7 @@ import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonButton } from '../widgets/common_button';
 import { CommonLoader } from '../widgets/common_loader';
 import { CommonTextField, useControllerText } from '../widgets/common_text_field';
+import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { backToMain } from './back_to_main';
@@ -40,7 +41,8 @@ function FundsSourceView({ cryptoDepositId, onDeclared }: FundsSourceProps) {
   const home = useBloc(HomePageCubit);
   const cubit = useBloc(CryptoConfirmationCubit);
   const state = useCubitState(cubit);
-  const { isDesktop, colors } = useContextExtension();
+  const { isDesktop, colors, typography } = useContextExtension();
+  const fallback = useFallbackTexts();
   const [controller] = useState(() => new TextEditingController());
   const text = useControllerText(controller);
   const input = useRef<HTMLInputElement | null>(null);
@@ -85,6 +87,12 @@ function FundsSourceView({ cryptoDepositId, onDeclared }: FundsSourceProps) {
       </div>
       {loading ? null : (
         <div style={{ padding: 16 }}>
+          {state.kind === 'failure' ? (
+            // The typed text is still in the field; the words say the declaration did not go through.
+            <p role="alert" data-funds-failure="" style={{ ...typography.bodyMedium, color: colors.error, margin: '0 0 12px', textAlign: 'center', overflowWrap: 'anywhere' }}>
+              {failureText(state.errorText, fallback)}
+            </p>
+          ) : null}
           <CommonButton title={s.submit} onTap={canSend ? () => void cubit.setSourceOfFunds(cryptoDepositId, text) : undefined} />
         </div>
       )}

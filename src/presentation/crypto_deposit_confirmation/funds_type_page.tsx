@@ -19,6 +19,7 @@ import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { RetryView } from '../widgets/retry_view';
 import { backToMain } from './back_to_main';
 import { CryptoConfirmationCubit, type CryptoConfirmationState } from './crypto_confirmation_cubit';
@@ -40,6 +41,7 @@ function FundsTypeView({ cryptoDepositId }: { cryptoDepositId: string }) {
   const state = useCubitState(cubit);
   const { isDesktop, colors, typography } = useContextExtension();
   const { height } = useWindowSize();
+  const fallback = useFallbackTexts();
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   usePopScope(false);
 
@@ -87,12 +89,15 @@ function FundsTypeView({ cryptoDepositId }: { cryptoDepositId: string }) {
     void cubit.setSourceOfFunds(cryptoDepositId, sources[selectedIndex].value);
   };
 
+  // Once the amount is known the choice stays on screen; a declaration that failed says so above Submit.
+  const info = state.kind === 'loading' ? undefined : cubit.info;
+  const failedWords = state.kind === 'failure' ? failureText(state.errorText, fallback) : undefined;
   const content =
-    state.kind === 'cryptoDepositInfo' ? (
+    info !== undefined ? (
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>{Assets.icons.cryptoDepositConfirmation.cryptoConfirmation.image({ width: 80, height: 80 })}</div>
         <h1 data-received-amount="" style={{ ...typography.headlineSmall, margin: 0, textAlign: 'center' }}>
-          {`${s.youHaveReceived} ${CheckNegative.amountFormatter(state.info.amount, { withPlus: false })} ${state.info.asset}`}
+          {`${s.youHaveReceived} ${CheckNegative.amountFormatter(info.amount, { withPlus: false })} ${info.asset}`}
         </h1>
         <p style={{ ...typography.bodyMedium, color: colors.textSecondary, margin: '0 0 8px', textAlign: 'center' }}>{s.toCompleteSpecify}</p>
         <div data-funds-sources="" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -106,8 +111,8 @@ function FundsTypeView({ cryptoDepositId }: { cryptoDepositId: string }) {
         </div>
         <div style={{ height: 150 }} />
       </div>
-    ) : state.kind === 'failure' ? (
-      <RetryView onRetry={() => void cubit.retry()} minHeight={400} />
+    ) : failedWords !== undefined ? (
+      <RetryView message={failedWords} onRetry={() => void cubit.retry()} minHeight={400} />
     ) : (
       <div style={{ height: 400 }}>
         <CommonLoader />
@@ -118,7 +123,7 @@ function FundsTypeView({ cryptoDepositId }: { cryptoDepositId: string }) {
   const body = (
     <div data-funds-type-page="" style={{ position: 'relative', height: isDesktop ? cardHeight : undefined, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, overflowY: isDesktop ? 'auto' : undefined }}>{content}</div>
-      {state.kind === 'cryptoDepositInfo' ? (
+      {info !== undefined ? (
         <div
           style={{
             position: isDesktop ? 'sticky' : 'fixed',
@@ -130,6 +135,11 @@ function FundsTypeView({ cryptoDepositId }: { cryptoDepositId: string }) {
             boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.08)',
           }}
         >
+          {failedWords !== undefined ? (
+            <p role="alert" data-funds-failure="" style={{ ...typography.bodyMedium, color: colors.error, margin: '0 0 12px', textAlign: 'center', overflowWrap: 'anywhere' }}>
+              {failedWords}
+            </p>
+          ) : null}
           <CommonButton title={s.submit} onTap={selectedIndex !== undefined ? submit : undefined} />
         </div>
       ) : null}

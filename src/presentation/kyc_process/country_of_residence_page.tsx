@@ -16,6 +16,9 @@ import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
 import { FlagCircleIcon } from '../widgets/flag_circle_icon';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
+import { RetryView } from '../widgets/retry_view';
+import { ServerText } from '../widgets/server_text';
 import { useKycStep } from './use_kyc_step';
 
 /** The first step: the country the user lives in, from the countries the server allows. */
@@ -25,9 +28,13 @@ export function CountryOfResidencePage() {
   const { isDesktop } = useContextExtension();
   const { kyc, loading, submit } = useKycStep();
   useCubitState(kyc);
+  const fallback = useFallbackTexts();
   // By id: a list that reloads under the user keeps the choice on the same country, or drops it.
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
   const selected = kyc.countries.find((c) => c.id === selectedId);
+  // A list from an earlier visit stays usable when its reload fails.
+  const listFailed = kyc.countriesStatus === 'failed';
+  const hasList = kyc.countries.length > 0;
 
   useEffect(() => {
     void kyc.getListOfCountries();
@@ -38,10 +45,11 @@ export function CountryOfResidencePage() {
       {isDesktop ? <BackButtonWeb onBack={() => router.replaceAll(new KycBaseInfoRoute({}))} /> : null}
       <CommonTitleWithDescr title={s.countryOfResidence} description={s.countryOfResidenceDescr} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: '16px 0', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {listFailed ? <RetryView message={failureText(kyc.countriesErrorText, fallback)} onRetry={() => void kyc.getListOfCountries()} minHeight={hasList ? 0 : 200} /> : null}
         {kyc.countries.map((country) => (
           <div key={country.id} data-country={country.name}>
             <CommonCardView
-              title={country.name}
+              title={<ServerText text={country.name} />}
               icon={<FlagCircleIcon flag={<CommonNetworkImage imageUrl={country.icon} height={60} width={60} />} />}
               isDone={country.id === selectedId}
               selectable
@@ -50,13 +58,16 @@ export function CountryOfResidencePage() {
           </div>
         ))}
       </div>
-      <div style={{ background: AppColorLight.white, paddingBottom: 16 }}>
-        <CommonButton
-          title={s.submit}
-          height={56}
-          onTap={selected && !loading ? () => submit((k) => k.setCountyOfResidence(selected)) : undefined}
-        />
-      </div>
+      {/* Without a list there is nothing to choose: the retry above stands in for Submit. */}
+      {listFailed && !hasList ? null : (
+        <div style={{ background: AppColorLight.white, paddingBottom: 16 }}>
+          <CommonButton
+            title={s.submit}
+            height={56}
+            onTap={selected && !loading ? () => submit((k) => k.setCountyOfResidence(selected)) : undefined}
+          />
+        </div>
+      )}
     </div>
   );
 

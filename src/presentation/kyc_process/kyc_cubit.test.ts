@@ -134,6 +134,28 @@ describe('KycCubit', () => {
     expect(states.at(-1)).toBe('KycState.failure(errorText: offline)');
   });
 
+  it.each([
+    ['the server\'s words', fail<never>('Service closed'), 'Service closed'],
+    ['no words', fail<never>(), ''],
+  ])('a failed country list with %s is the list\'s failure and keeps its words; a later refused step is the submission\'s', async (_, answer, words) => {
+    const load = cubit.getListOfCountries();
+    expect(cubit.countriesStatus).toBe('loading');
+    await repo.getCountries.answer(answer);
+    await load;
+    expect([cubit.countriesStatus, cubit.countriesErrorText, cubit.failedRequest]).toEqual(['failed', words, 'countries']);
+
+    const again = cubit.getListOfCountries();
+    await repo.getCountries.answer(ok([syria]));
+    await again;
+    expect(cubit.countriesStatus).toBe('loaded');
+
+    const step = cubit.setPersonalInfo(info);
+    await repo.setPersonalInfo.answer(fail('busy'));
+    await step;
+    expect(cubit.failedRequest).toBe('submission');
+    expect(cubit.countriesStatus).toBe('loaded');
+  });
+
   it('completes once, without touching the records', async () => {
     const before = cubit.steps;
     const done = cubit.kycComplete();

@@ -42,6 +42,12 @@ export class KycCubit extends Cubit<KycState> {
   countries: readonly CountryInfoEntity[] = [];
   /** The four step records, filled by the overview; empty when a step page was opened by its path. */
   steps: readonly KycStepParams[] = [];
+  /** Where the country list stands; after `failed` the country step says so and asks again. */
+  countriesStatus: 'idle' | 'loading' | 'loaded' | 'failed' = 'idle';
+  /** The words of the last failed country list (empty when the server gave none). */
+  countriesErrorText = '';
+  /** Which request the latest `failure` belongs to: the country step shows a failed list on the page, not in a toast. */
+  failedRequest: 'countries' | 'submission' | undefined = undefined;
 
   // Bumped by clear(): answers to requests of an earlier session are dropped.
   private session = 0;
@@ -59,14 +65,19 @@ export class KycCubit extends Cubit<KycState> {
 
   async getListOfCountries(): Promise<void> {
     const session = this.session;
+    this.countriesStatus = 'loading';
     this.emit(KycState.countriesLoading());
     const result = await this.repository.getCountries();
     if (session !== this.session) return;
     if (!result.isSuccess) {
-      this.emit(KycState.failure(errorTextOf(result.failure)));
+      this.countriesStatus = 'failed';
+      this.countriesErrorText = errorTextOf(result.failure);
+      this.failedRequest = 'countries';
+      this.emit(KycState.failure(this.countriesErrorText));
       return;
     }
     this.countries = (result.data ?? []).filter((c) => c.countryOfResidence);
+    this.countriesStatus = 'loaded';
     this.emit(KycState.countriesSuccess());
   }
 
@@ -105,7 +116,12 @@ export class KycCubit extends Cubit<KycState> {
     this.emit(KycState.loading());
     const result = await this.repository.kycComplete();
     if (session !== this.session) return;
-    this.emit(result.isSuccess ? KycState.kycComplete() : KycState.failure(errorTextOf(result.failure)));
+    if (!result.isSuccess) {
+      this.failedRequest = 'submission';
+      this.emit(KycState.failure(errorTextOf(result.failure)));
+      return;
+    }
+    this.emit(KycState.kycComplete());
   }
 
   /** The four records are there and every one is done. */
@@ -119,6 +135,8 @@ export class KycCubit extends Cubit<KycState> {
     this.selectedCountry = undefined;
     this.steps = [];
     this.countries = [];
+    this.countriesStatus = 'idle';
+    this.failedRequest = undefined;
     this.emit(KycState.initial());
   }
 
@@ -128,6 +146,7 @@ export class KycCubit extends Cubit<KycState> {
     const result = await call();
     if (session !== this.session) return false;
     if (!result.isSuccess) {
+      this.failedRequest = 'submission';
       this.emit(KycState.failure(errorTextOf(result.failure)));
       return false;
     }

@@ -7,7 +7,10 @@ import { KycInfoEntity } from '../../domain/entity/kyc_info_entity';
 import { HomePageCubit } from '../main_nav_page/home_page_cubit';
 import type { AppRouter } from '../router/app_router';
 import { RouteDataContext, RouterContext, type RouteData } from '../router/router_hooks';
-import { heldHomePageRepository, heldKycRepository, installStores, ok } from '../testing/state_holder_fakes';
+import { lostConnectionMessage } from '../../core/network/failure';
+import { Status } from '../../core/network';
+import { flushBarStore } from '../services/flush_bar_service';
+import { fail, heldHomePageRepository, heldKycRepository, installStores, ok } from '../testing/state_holder_fakes';
 import { renderThemed } from '../widgets/widget_test_support';
 import { CountryOfResidencePage } from './country_of_residence_page';
 import { KycCubit } from './kyc_cubit';
@@ -27,7 +30,10 @@ beforeEach(() => {
   home = new HomePageCubit(heldHomePageRepository());
   router = { stack: [{ name: 'MainNavRoute' }, { name: 'KycBaseInfoRoute' }], popUntilRouteWithName: vi.fn(), replaceAll: vi.fn(), maybePop: vi.fn() };
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  flushBarStore.clear();
+});
 
 function renderStep(page: ReactNode, direction: 'ltr' | 'rtl' = 'ltr') {
   const route = { entryId: 'e1', name: 'StepRoute', route: {}, args: undefined, pathParams: {}, tabIndex: 0, isActive: true } as unknown as RouteData;
@@ -74,6 +80,63 @@ describe('CountryOfResidencePage', () => {
     act(() => void kyc.getListOfCountries());
     await act(() => repo.getCountries.answer(ok([country('sy', 'Syria')])));
     expect(screen.getByRole('button', { name: 'Submit' })).toHaveProperty('disabled', true);
+  });
+});
+
+describe('CountryOfResidencePage with a failed country list', () => {
+  it.each([
+    ['ltr', 'a gateway page', fail<never>(), 'The request failed', 'Repeat', 'Submit'],
+    ['rtl', 'a lost connection', fail<never>(lostConnectionMessage, Status.internetError), 'انقطع الاتصال', 'تكرار', 'إرسال'],
+    ['ltr', 'the server\'s words', fail<never>('Service closed'), 'Service closed', 'Repeat', 'Submit'],
+  ] as const)('%s, %s: says what failed on the page, offers no Submit, and the retry brings the list', async (direction, _, answer, words, repeat, submit) => {
+    renderStep(<CountryOfResidencePage />, direction);
+    await act(() => repo.getCountries.answer(answer));
+    expect(screen.getByRole('alert').textContent).toBe(words);
+    expect(screen.queryByRole('button', { name: submit })).toBeNull();
+    // Told once, on the page: no toast repeats it.
+    expect(flushBarStore.snapshot).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: repeat }));
+    expect(repo.getCountries.calls).toHaveLength(2);
+    await act(() => repo.getCountries.answer(ok([country('sy', 'Syria'), country('lb', 'Lebanon')])));
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(card('Lebanon'));
+    expect(screen.getByRole('button', { name: submit })).toHaveProperty('disabled', false);
+  });
+
+  it('a failed reload keeps the earlier list and the choice, says what failed, and still submits', async () => {
+    renderStep(<CountryOfResidencePage />);
+    await act(() => repo.getCountries.answer(ok([country('sy', 'Syria'), country('lb', 'Lebanon')])));
+    fireEvent.click(card('Lebanon'));
+    act(() => void kyc.getListOfCountries());
+    await act(() => repo.getCountries.answer(fail(lostConnectionMessage, Status.internetError)));
+    expect(screen.getByRole('alert').textContent).toBe('Lost connection');
+    expect(card('Lebanon').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await act(async () => {});
+    expect(repo.setCountry.calls).toEqual([['Lebanon']]);
+  });
+
+  it('a refused submission is a toast, with the list and the choice kept', async () => {
+    renderStep(<CountryOfResidencePage />);
+    await act(() => repo.getCountries.answer(fail()));
+    fireEvent.click(screen.getByRole('button', { name: 'Repeat' }));
+    await act(() => repo.getCountries.answer(ok([country('sy', 'Syria')])));
+    fireEvent.click(card('Syria'));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await act(async () => {});
+    await act(() => repo.setCountry.answer(fail('Country not allowed')));
+    expect(flushBarStore.snapshot.map((e) => e.text)).toEqual(['Country not allowed']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(card('Syria').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows each country name in an isolate of its own', async () => {
+    renderStep(<CountryOfResidencePage />, 'rtl');
+    await act(() => repo.getCountries.answer(ok([country('xx', '\u202Eevil name')])));
+    const name = card('\u202Eevil name').querySelector('bdi');
+    expect(name?.getAttribute('dir')).toBe('auto');
+    expect(name?.textContent).toBe('\u202Eevil name');
   });
 });
 

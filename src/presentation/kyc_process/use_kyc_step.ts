@@ -46,7 +46,8 @@ export function useKycStep(): KycStepControls {
   }, []);
 
   useBlocListener(kyc, (next: KycState) => {
-    if (next.kind === 'failure' && active.current) new FlushBarService().showErrorMessage(next.errorText);
+    // A failed country list is told on the country step itself, beside its retry.
+    if (next.kind === 'failure' && active.current && kyc.failedRequest !== 'countries') new FlushBarService().showErrorMessage(next.errorText);
   });
 
   const submit = useCallback(

@@ -4,13 +4,19 @@ import { useContextExtension } from '../../core/extentions/context_extension';
 import { useOverlayClose } from '../../core/extentions/widget_extention';
 import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
+import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
+import { RetryView } from '../widgets/retry_view';
 import { CitiesListWidget } from './cities_list_widget';
 import { OfficesCubit } from './offices_cubit';
 
-/** The sheet's height for `cityCount` cities: every row fits up to 500. */
-export function citiesSheetHeight(cityCount: number): number {
+/** Room under the rows for the words of a failed city request and its retry. */
+const failureHeight = 130;
+
+/** The sheet's height for `cityCount` cities: every row fits up to 500; a failed city request adds its own room. */
+export function citiesSheetHeight(cityCount: number, citiesFailed = false): number {
   const h = 64 + (cityCount + 1) * 46;
-  return h > 500 ? 500 : h + 14;
+  const rows = h > 500 ? 500 : h + 14;
+  return citiesFailed ? rows + failureHeight : rows;
 }
 
 /** The city filter of the offices list, shown as a bottom sheet. */
@@ -18,6 +24,7 @@ export function CitiesPopupPage() {
   const s = useS();
   const close = useOverlayClose();
   const [, cubit] = useBlocBuilder(OfficesCubit);
+  const fallback = useFallbackTexts();
   const { colors, typography } = useContextExtension();
   const choose = (city: string) => {
     void cubit.selectCity(city);
@@ -41,6 +48,7 @@ export function CitiesPopupPage() {
         {cubit.cities.map((city) => (
           <CitiesListWidget key={city} isSelected={city === cubit.selectedCity} title={city} onTap={() => choose(city)} />
         ))}
+        {cubit.citiesStatus === 'failed' ? <RetryView message={failureText(cubit.citiesErrorText, fallback)} onRetry={() => void cubit.loadCities()} minHeight={0} /> : null}
       </div>
     </div>
   );

@@ -15,7 +15,7 @@ export function OfficesAppBar() {
   const [state, cubit] = useBlocBuilder(OfficesCubit);
   const { colors, typography } = useContextExtension();
   const openCities = () => {
-    void WidgetExtention.showBottomSheet(<CitiesPopupPage />, { backgroundColor: colors.white, height: citiesSheetHeight(cubit.cities.length) });
+    void WidgetExtention.showBottomSheet(<CitiesPopupPage />, { backgroundColor: colors.white, height: citiesSheetHeight(cubit.cities.length, cubit.citiesStatus === 'failed') });
   };
   const title = (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OfficeEntity } from '../../domain/entity/office_entity';
 import type { OfficesRepository } from '../../domain/repository/offices_repository';
-import { fail, held, ok, recordStates } from '../testing/state_holder_fakes';
+import { fail, held, ok, recordStates, type HeldCall } from '../testing/state_holder_fakes';
 import type { ExternalLinkLauncher } from '../widgets/external_link_launcher';
 import { OfficesCubit, mapsLinkOf } from './offices_cubit';
 
@@ -80,6 +80,25 @@ describe('OfficesCubit', () => {
     expect(cubit.officesStatus).toBe('failed');
     void cubit.loadOffices();
     expect(cubit.officesStatus).toBe('loading');
+  });
+
+  it.each([
+    ['the office list', () => cubit.loadOffices(), () => repo.getOffices, () => [cubit.officesStatus, cubit.officesErrorText], ok([office('d1')])],
+    ['the city list', () => cubit.loadCities(), () => repo.getCities, () => [cubit.citiesStatus, cubit.citiesErrorText], ok(['Homs'])],
+  ] as const)('%s: a failure is marked with the server\'s words, or none; the retry clears the mark', async (_, load, call, status, success) => {
+    const first = load();
+    expect(status()[0]).toBe('loading');
+    await (call() as HeldCall<unknown[], unknown>).answer(fail('Service unavailable'));
+    await first;
+    expect(status()).toEqual(['failed', 'Service unavailable']);
+    const second = load();
+    await (call() as HeldCall<unknown[], unknown>).answer(fail());
+    await second;
+    expect(status()).toEqual(['failed', '']);
+    const third = load();
+    await (call() as HeldCall<unknown[], unknown>).answer(success);
+    await third;
+    expect(status()[0]).toBe('loaded');
   });
 
   it('details opened by id alone load that office; a failure is marked for a retry', async () => {

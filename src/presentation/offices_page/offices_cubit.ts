@@ -22,7 +22,7 @@ export const OfficesState = {
 } as const;
 export type OfficesState = StateOf<typeof OfficesState>;
 
-/** Where a request of the holder stands; the pages show a retry for `failed` instead of old data. */
+/** Where a request of the holder stands; for `failed` the pages say what failed and offer to ask again. */
 export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
 export const emptyOffice = (): OfficeEntity => OfficeEntity.fromJson({});
@@ -63,6 +63,11 @@ export class OfficesCubit extends Cubit<OfficesState> {
   cities: readonly string[] = [];
   selectedCity = '';
   officesStatus: LoadStatus = 'idle';
+  /** The words of the last failed list request (empty when the server gave none). */
+  officesErrorText = '';
+  citiesStatus: LoadStatus = 'idle';
+  /** The words of the last failed city request (empty when the server gave none). */
+  citiesErrorText = '';
   detailsStatus: LoadStatus = 'idle';
   /** The words of the last failed details request (empty when the server gave none). */
   detailsErrorText = '';
@@ -90,7 +95,8 @@ export class OfficesCubit extends Cubit<OfficesState> {
     if (session !== this.session || generation !== this.listGeneration) return;
     if (!result.isSuccess) {
       this.officesStatus = 'failed';
-      this.emit(OfficesState.failure(errorTextOf(result.failure)));
+      this.officesErrorText = errorTextOf(result.failure);
+      this.emit(OfficesState.failure(this.officesErrorText));
       return;
     }
     this.offices = result.data ?? [];
@@ -101,14 +107,18 @@ export class OfficesCubit extends Cubit<OfficesState> {
   async loadCities(): Promise<void> {
     const session = this.session;
     const generation = ++this.citiesGeneration;
+    this.citiesStatus = 'loading';
     this.emit(OfficesState.citiesLoading());
     const result = await this.repository.getCities();
     if (session !== this.session || generation !== this.citiesGeneration) return;
     if (!result.isSuccess) {
-      this.emit(OfficesState.failure(errorTextOf(result.failure)));
+      this.citiesStatus = 'failed';
+      this.citiesErrorText = errorTextOf(result.failure);
+      this.emit(OfficesState.failure(this.citiesErrorText));
       return;
     }
     this.cities = result.data ?? [];
+    this.citiesStatus = 'loaded';
     this.emit(OfficesState.citiesDidLoad());
   }
 
@@ -155,6 +165,7 @@ export class OfficesCubit extends Cubit<OfficesState> {
     this.cities = [];
     this.selectedCity = '';
     this.officesStatus = 'idle';
+    this.citiesStatus = 'idle';
     this.detailsStatus = 'idle';
     this.emit(OfficesState.initial());
   }

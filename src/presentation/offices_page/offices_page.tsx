@@ -1,9 +1,13 @@
 import { useEffect } from 'react';
 import { useBlocBuilder } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
+import { isolated } from '../../core/utils/isolate';
+import { useS } from '../../generated/l10n';
 import { OfficesDetailsRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
+import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
+import { PageTitleBand } from '../widgets/page_title_band';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { RetryView } from '../widgets/retry_view';
@@ -13,6 +17,8 @@ import { OfficesListWidget } from './offices_list_widget';
 
 /** The cash offices, filtered by the chosen city. */
 export function OfficesPage() {
+  const s = useS();
+  const fallback = useFallbackTexts();
   const router = useRouter();
   const [state, cubit] = useBlocBuilder(OfficesCubit);
   const { isDesktop, colors } = useContextExtension();
@@ -24,7 +30,8 @@ export function OfficesPage() {
 
   const list =
     cubit.officesStatus === 'failed' ? (
-      <RetryView onRetry={() => void cubit.loadOffices()} />
+      // The rows of another city would read as this city's offices: the list gives way, the title and city stay.
+      <RetryView message={failureText(cubit.officesErrorText, fallback)} onRetry={() => void cubit.loadOffices()} />
     ) : (
       <ul data-offices-list="" style={{ listStyle: 'none', margin: 0, padding: '10px 0 30px', maxHeight: cubit.offices.length > 8 ? 'calc(100dvh - 64px)' : undefined, overflowY: 'auto' }}>
         {cubit.offices.map((office) => (
@@ -47,7 +54,19 @@ export function OfficesPage() {
   return (
     <div data-offices-page="" style={{ minHeight: '100dvh', background: isDesktop ? colors.lightBackground : colors.white }}>
       <ResponsiveHeader height={isDesktop ? 97 : 64} desktopHeader={<div style={{ height: 97 }} />} mobileHeader={<OfficesAppBar />} />
-      <ResponsivePageWidget child={list} />
+      <ResponsivePageWidget
+        child={
+          isDesktop ? (
+            <>
+              {/* Wide windows have no app bar: the card carries the title and the chosen city. */}
+              <PageTitleBand title={s.offices} subtitle={cubit.selectedCity === '' ? s.allCities : isolated(cubit.selectedCity)} />
+              {list}
+            </>
+          ) : (
+            list
+          )
+        }
+      />
       {fullscreenLoader(state.kind === 'loading')}
     </div>
   );

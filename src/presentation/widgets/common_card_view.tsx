@@ -9,7 +9,8 @@ import { DirectionalArrowIcon } from './directional_arrow_icon';
 const subtitleGrey = '#696F7B';
 
 export interface CommonCardViewProps {
-  title: string;
+  /** A catalogue text, or a `ServerText` for a name the server gave. */
+  title: ReactNode;
   subtitle?: string;
   icon: ReactNode;
   onTap: () => void;
