@@ -20,6 +20,7 @@ import { RetryView } from '../widgets/retry_view';
 import { ServerText } from '../widgets/server_text';
 import { ContactWidget } from './contact_widget';
 import { OfficesCubit, type OfficesState } from './offices_cubit';
+import { withoutDirectionControls } from '../../core/utils/isolate';
 
 const errorTextOf = (type: ErrorType, s: S): string => (type === ErrorType.phone ? s.phoneError : type === ErrorType.url ? s.mapsError : s.whatsAppError);
 
@@ -82,7 +83,7 @@ export function OfficesDetailsPage() {
           {[office.area.name, office.city.name, office.country.name].map((part, i) => (
             <Fragment key={i}>
               {i > 0 ? ', ' : null}
-              <bdi dir="auto">{part}</bdi>
+              <bdi dir="auto">{withoutDirectionControls(part)}</bdi>
             </Fragment>
           ))}
         </p>
