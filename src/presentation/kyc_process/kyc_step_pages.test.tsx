@@ -131,12 +131,12 @@ describe('CountryOfResidencePage with a failed country list', () => {
     expect(card('Syria').getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('shows each country name in an isolate of its own', async () => {
+  it('shows each country name in an isolate of its own, without the controls that could end it', async () => {
     renderStep(<CountryOfResidencePage />, 'rtl');
     await act(() => repo.getCountries.answer(ok([country('xx', '\u202Eevil name')])));
     const name = card('\u202Eevil name').querySelector('bdi');
     expect(name?.getAttribute('dir')).toBe('auto');
-    expect(name?.textContent).toBe('\u202Eevil name');
+    expect(name?.textContent).toBe('evil name');
   });
 });
 
