@@ -72,8 +72,10 @@ describe('a home tab whose loads fail', () => {
     expect(await balanceOf(page, 'SYP').textContent()).toBe('1,500.00 SYP');
     const shownBefore = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-transaction-id')));
 
-    // Healed, the next refresh asks again and lists what the server has now: the new deposit on top.
+    // Healed, the next refresh asks again and lists what the server has now: the new deposit on top. The finger
+    // pulls once the red bar has gone from over the cards, as it did for the first refresh.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await expect.poll(() => errorBar(page).count(), { timeout: 8000 }).toBe(0);
     await creditWallet(user.phone, '25.00');
     const [deposit] = (await readUser(user.phone)).transactions.filter((x) => x.type === 'OfficeDeposit');
     const listed = page.waitForResponse((r) => isPath('transactions')(new URL(r.url())) && r.status() === 200);

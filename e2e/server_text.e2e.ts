@@ -213,7 +213,11 @@ describe('country names in the phone-code list', () => {
         await expect.poll(() => name.textContent()).toBe(shownName);
         expect(await readingOrder(name)).toBe(letters(shownName));
         expect(await readingOrder(option.locator('span[dir="ltr"]'))).toBe('+999');
-        // The long name ends in an ellipsis inside its slot; the code stays inside the menu.
+        // The long name ends in an ellipsis inside its slot; the code stays inside the menu, measured once the menu
+        // has grown to its size.
+        await expect
+          .poll(() => page.getByRole('listbox').evaluate((el) => (el.closest('.MuiPaper-root') ?? el).getAnimations({ subtree: true }).length))
+          .toBe(0);
         const slot = (await option.locator('[data-drop-down-title]').boundingBox())!;
         const menu = (await page.getByRole('listbox').boundingBox())!;
         const code = (await option.locator('span[dir="ltr"]').boundingBox())!;
