@@ -1,13 +1,12 @@
 // A page reached by its address after the passcode asks what its way in on screen asks: deposit values only from the
 // app's own lists, the verification gate of the money actions, and the record a page cannot work without.
-import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
-import { decodePng } from './support/png_pixels';
 import { openThroughPasscode, returningDevice } from './support/returning_device';
 import { createUser, DEMO } from './support/standin';
 import { texts, type Layout } from './support/texts';
+import { readQrOnScreen } from './support/qr_reader';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
 
@@ -46,13 +45,6 @@ async function watchFor(context: BrowserContext, selectors: readonly string[], w
 }
 const seen = (page: Page) => page.evaluate(() => (window as any).__seen as string[]);
 
-async function scanQr(page: Page): Promise<string | undefined> {
-  const box = (await page.locator('[data-deposit-payment-info-page] svg[data-qr-code]').boundingBox())!;
-  const margin = 16;
-  const png = await page.screenshot({ clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin } });
-  const { width, height, data } = decodePng(png);
-  return jsQR(data, width, height)?.data;
-}
 
 describe('deposit values in an address', () => {
   test.each([
@@ -95,7 +87,7 @@ describe('deposit values in an address', () => {
     const bar = shown(page, 'DepositPaymentInfoRoute', '[data-common-app-bar]');
     expect(await bar.locator('h1').textContent()).toBe(`${t.deposit} USDT`);
     expect(await bar.getByText('Polygon', { exact: true }).count()).toBe(1);
-    expect(await scanQr(page)).toBe(await wallet.textContent());
+    expect(await readQrOnScreen(page, page.locator('[data-deposit-payment-info-page] svg[data-qr-code]'))).toBe(await wallet.textContent());
     await context.close();
   });
 });

@@ -1,12 +1,11 @@
 // The crypto deposit pages: type, network, the deposit address with its QR code, and the instructions.
-import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, webUrl } from './support/browser';
 import { locales, texts, type Lang, type Layout } from './support/texts';
-import { decodePng } from './support/png_pixels';
 import { signInThroughHandle } from './support/session';
 import { createUser } from './support/standin';
+import { readQrOnScreen } from './support/qr_reader';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
 
@@ -34,14 +33,6 @@ async function openSignedIn(lang: Lang, layout: Layout, pathname: string) {
 const stackNames = (page: Page) => page.evaluate(() => ((window as any).__kerzoDev.router.stack as { name: string }[]).map((e) => e.name));
 const address = (page: Page) => page.locator('[data-deposit-payment-info-page] [data-wallet-address]');
 
-/** The QR code on the screen, read back by a scanner from a screenshot with a white margin around it. */
-async function scanQr(page: Page): Promise<string | undefined> {
-  const box = (await page.locator('[data-deposit-payment-info-page] svg[data-qr-code]').boundingBox())!;
-  const margin = 16;
-  const png = await page.screenshot({ clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin } });
-  const { width, height, data } = decodePng(png);
-  return jsQR(data, width, height)?.data;
-}
 
 describe('crypto deposit', () => {
   test.each([
@@ -72,7 +63,7 @@ describe('crypto deposit', () => {
     const shown = (await address(page).textContent())!;
     expect(new Set(addressRequests)).toEqual(new Set(['/user-deposits/crypto/Polygon']));
     expect(await page.getByText(`${t.deposit} USDT`, { exact: true }).first().isVisible()).toBe(true);
-    expect(await scanQr(page)).toBe(shown);
+    expect(await readQrOnScreen(page, page.locator('[data-deposit-payment-info-page] svg[data-qr-code]'))).toBe(shown);
 
     await page.getByRole('button', { name: t.copy, exact: true }).click();
     await expect.poll(() => page.locator('[data-flush-bar-host]').textContent()).toContain(t.walletNumberCopied);

@@ -9,6 +9,7 @@ import { typeDigitsOnTop, typePasscodeOnTop } from './support/passcode';
 import { openThroughPasscode, returningDevice } from './support/returning_device';
 import { signInThroughHandle } from './support/session';
 import { allowCodes, createUser, DEMO, pinMatches, readUser, type NewUser, type StoredUser } from './support/standin';
+import { failRoute } from './support/failed_request';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
 
@@ -218,7 +219,7 @@ describe('offline payments settings', () => {
     let broken = true;
     await page.route('**/http-sms-payment', (route) => {
       if (!broken) return route.fallback();
-      return fault === 'a 502 page' ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) : route.abort('connectionreset');
+      return failRoute(route, fault);
     });
     await openByPath(page, '/daily-limit-route', 'DailyLimitRoute');
     const limitPage = top(page, 'DailyLimitRoute');
@@ -246,7 +247,7 @@ describe('offline payments settings', () => {
     const { page, context } = await openSignedIn(user, 'en', 'narrow');
     await openOfflinePayments(page, 'en', 'narrow');
     await page.route('**/http-sms-payment/view-pin-code', (route) =>
-      fault === 'a 502 page' ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) : route.abort('connectionreset'),
+      failRoute(route, fault),
     );
     await openByPath(page, '/pin-code-route', 'PinCodeRoute');
     const pinPage = top(page, 'PinCodeRoute');
@@ -527,7 +528,7 @@ describe('forgotten PIN', () => {
     await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
     await onTop(page, 'SetPinCodeRoute');
     await page.route('**/http-sms-payment/forgot-pin-code', (route) =>
-      fault === 'a 502 page' ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) : route.abort('connectionreset'),
+      failRoute(route, fault),
     );
     const setPin = top(page, 'SetPinCodeRoute');
     await setPin.getByRole('button', { name: t.forgotPinCode }).click();
