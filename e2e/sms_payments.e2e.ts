@@ -246,9 +246,7 @@ describe('offline payments settings', () => {
     const user = await approvedUser();
     const { page, context } = await openSignedIn(user, 'en', 'narrow');
     await openOfflinePayments(page, 'en', 'narrow');
-    await page.route('**/http-sms-payment/view-pin-code', (route) =>
-      failRoute(route, fault),
-    );
+    await page.route('**/http-sms-payment/view-pin-code', (route) => failRoute(route, fault));
     await openByPath(page, '/pin-code-route', 'PinCodeRoute');
     const pinPage = top(page, 'PinCodeRoute');
     await pinPage.getByRole('button', { name: t.viewPin }).click();
@@ -527,9 +525,7 @@ describe('forgotten PIN', () => {
     await openByPath(page, '/pin-code-route', 'PinCodeRoute');
     await top(page, 'PinCodeRoute').getByRole('button', { name: t.changePin }).click();
     await onTop(page, 'SetPinCodeRoute');
-    await page.route('**/http-sms-payment/forgot-pin-code', (route) =>
-      failRoute(route, fault),
-    );
+    await page.route('**/http-sms-payment/forgot-pin-code', (route) => failRoute(route, fault));
     const setPin = top(page, 'SetPinCodeRoute');
     await setPin.getByRole('button', { name: t.forgotPinCode }).click();
     await expect.poll(() => errorToast(page).allTextContents()).toEqual([t[words]]);
