@@ -6,6 +6,14 @@ export function isNotFound(failure: Failure): boolean {
   return failure.status === Status.otherError && failure.errorMessages?.statusCode === 404;
 }
 
+/**
+ * The server judged what was sent (a code, a passcode, a PIN) and refused it: its own 400 answer with its JSON error
+ * body. A gateway's page, a 5xx, a dropped connection, an unreadable answer or a limit leave it unjudged.
+ */
+export function isRefusedAsWrong(failure: Failure): boolean {
+  return isServerRefusal(failure) && failure.errorMessages?.statusCode === 400;
+}
+
 /** The server itself refused: an error answer that carried the server's own JSON error body. */
 export function isServerRefusal(failure: Failure): boolean {
   return failure.status !== Status.success && failure.errorMessages !== undefined;

@@ -1,6 +1,5 @@
 import { Cubit } from '../../core/cubit/cubit';
-import type { Failure } from '../../core/network/failure';
-import { isServerRefusal } from '../../core/network/failure_kinds';
+import { isRefusedAsWrong } from '../../core/network/failure_kinds';
 import { appLogger } from '../../core/utils/logger';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
@@ -21,14 +20,6 @@ export function compareSyriaFirst(a: Pick<CountryInfoEntity, 'countryNameShort'>
 /** A sorted copy of a country answer; an absent answer gives an empty list. */
 export function sortedCountries(list: readonly CountryInfoEntity[] | undefined): CountryInfoEntity[] {
   return [...(list ?? [])].sort(compareSyriaFirst);
-}
-
-/**
- * The server judged the typed code and refused it: its own 400 answer with its JSON error body. Anything else (a
- * gateway's page, a 5xx, a dropped connection, an answer that could not be read, a limit) left the code unjudged.
- */
-export function isWrongCodeAnswer(failure: Failure): boolean {
-  return isServerRefusal(failure) && failure.errorMessages?.statusCode === 400;
 }
 
 const family = 'NumberVerificationState';
@@ -94,7 +85,7 @@ export class NumberVerificationCubit extends Cubit<NumberVerificationState> {
     const result = await this.repository.verifyCode(code, phone);
     if (!result.isSuccess) {
       const errorText = errorTextOf(result.failure);
-      this.emit(isWrongCodeAnswer(result.failure) ? NumberVerificationState.wrongCode(errorText) : NumberVerificationState.codeCheckFailed(errorText));
+      this.emit(isRefusedAsWrong(result.failure) ? NumberVerificationState.wrongCode(errorText) : NumberVerificationState.codeCheckFailed(errorText));
       return;
     }
     const sessionToken = result.data ?? '';

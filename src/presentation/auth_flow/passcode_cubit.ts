@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { Status, type Failure } from '../../core/network';
-import { isOutcomeUnknown, isServerRefusal } from '../../core/network/failure_kinds';
+import { isOutcomeUnknown, isRefusedAsWrong } from '../../core/network/failure_kinds';
 import { appLogger } from '../../core/utils/logger';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
@@ -41,11 +41,6 @@ async function keepPasscode(passcode: string): Promise<void> {
 
 /** After a change's answer was lost, the server is given this long to finish before the new passcode is tried. */
 export const changeCheckDelayMs = 2000;
-
-/** The server checked the passcode and refused it (not a limit on attempts, not a fault on the way). */
-function isWrongPasscode(failure: Failure): boolean {
-  return isServerRefusal(failure) && failure.errorMessages?.statusCode === 400;
-}
 
 /** A login whose user lacks any of these still has to give the personal details. */
 function hasPersonalDetails(user: UserEntity | undefined): boolean {
@@ -128,7 +123,7 @@ export class PasscodeCubit extends Cubit<PasscodeState> {
       // A login that works also leaves a session opened with the new passcode.
       const probe = await this.repository.login(passcode, phone);
       if (!probe.isSuccess) {
-        this.emit(isWrongPasscode(probe.failure) ? PasscodeState.passcodeNotChanged() : PasscodeState.passcodeChangeUnconfirmed());
+        this.emit(isRefusedAsWrong(probe.failure) ? PasscodeState.passcodeNotChanged() : PasscodeState.passcodeChangeUnconfirmed());
         return;
       }
     }

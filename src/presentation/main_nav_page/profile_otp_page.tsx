@@ -19,7 +19,7 @@ import { ProfileCubit } from './profile_cubit';
 import { useProfileFailureToast } from './profile_failure_toast';
 import { ProfileVerificationCubit, type ProfileOtpMode, type ProfileVerificationState, type SaveOutcome } from './profile_verification_cubit';
 import { isolatedLtr } from '../../core/utils/isolate';
-import { isWrongCodeAnswer } from '../auth_flow/number_verification_cubit';
+import { isRefusedAsWrong } from '../../core/network/failure_kinds';
 
 /**
  * The six-digit code of an e-mail or phone change, or of an e-mail check whose token goes back to the caller. The
@@ -60,7 +60,7 @@ function ProfileOtpView({ value = '', isEmail = false, onlyVerify = false, isCha
   const save = async (typed: string): Promise<SaveOutcome> => {
     const failure = await (mode.isEmail ? profileCubit.saveEmail(typed) : profileCubit.savePhone(typed));
     const after = profileCubit.state;
-    return after.kind === 'failure' ? { errorText: after.errorText, wrongCode: failure !== undefined && isWrongCodeAnswer(failure) } : undefined;
+    return after.kind === 'failure' ? { errorText: after.errorText, wrongCode: failure !== undefined && isRefusedAsWrong(failure) } : undefined;
   };
 
   const onCode = (next: string) => {

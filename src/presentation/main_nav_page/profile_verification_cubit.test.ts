@@ -6,7 +6,7 @@ import type { NumberVerificationRepository } from '../../domain/repository/numbe
 import { codeCheckAnswers } from '../testing/code_answers';
 import { fail, held, ok, recordStates, settle } from '../testing/state_holder_fakes';
 import { ProfileVerificationCubit, type ProfileOtpMode, type SaveOutcome } from './profile_verification_cubit';
-import { isWrongCodeAnswer } from '../auth_flow/number_verification_cubit';
+import { isRefusedAsWrong } from '../../core/network/failure_kinds';
 
 function fakeRepositories() {
   const email = {
@@ -87,7 +87,7 @@ describe('ProfileVerificationCubit', () => {
     const errorText = failure.errorMessage ?? '';
     void cubit.submitCode('123456', mode({ onlyVerify: true, isChange: true }), save);
     await settle();
-    pendingSave?.({ errorText, wrongCode: isWrongCodeAnswer(failure) });
+    pendingSave?.({ errorText, wrongCode: isRefusedAsWrong(failure) });
     await settle();
     expect(states).toEqual(['ProfileVerificationState.loading()', `ProfileVerificationState.${kind}(errorText: ${errorText})`]);
   });

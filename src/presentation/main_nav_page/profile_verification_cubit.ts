@@ -1,7 +1,7 @@
 import { Cubit } from '../../core/cubit/cubit';
 import type { EmailVerificationRepository } from '../../domain/repository/email_verification_repository';
 import type { NumberVerificationRepository } from '../../domain/repository/number_verification_repository';
-import { isWrongCodeAnswer } from '../auth_flow/number_verification_cubit';
+import { isRefusedAsWrong } from '../../core/network/failure_kinds';
 import { errorTextOf, variant, type StateOf } from '../tagged_state';
 
 const family = 'ProfileVerificationState';
@@ -113,6 +113,6 @@ export class ProfileVerificationCubit extends Cubit<ProfileVerificationState> {
       return;
     }
     const errorText = errorTextOf(result.failure);
-    this.emit(isWrongCodeAnswer(result.failure) ? ProfileVerificationState.wrongCode(errorText) : ProfileVerificationState.codeCheckFailed(errorText));
+    this.emit(isRefusedAsWrong(result.failure) ? ProfileVerificationState.wrongCode(errorText) : ProfileVerificationState.codeCheckFailed(errorText));
   }
 }

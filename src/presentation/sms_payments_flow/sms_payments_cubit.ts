@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
-import type { Failure, ResponseImp } from '../../core/network';
-import { isOutcomeUnknown, isServerRefusal } from '../../core/network/failure_kinds';
+import type { ResponseImp } from '../../core/network';
+import { isOutcomeUnknown, isRefusedAsWrong } from '../../core/network/failure_kinds';
 import { appLogger } from '../../core/utils/logger';
 import { getIt } from '../../di/registry';
 import { Tokens } from '../../di/tokens';
@@ -34,11 +34,6 @@ export const defaultSmsPaymentSettings = (): SmsPaymentSettingsEntity => SmsPaym
 
 /** After a PIN change's answer was lost, the server is given this long to finish before the new PIN is checked. */
 export const pinCheckDelayMs = 2000;
-
-/** The server checked the PIN and refused it (not a limit on attempts, not a fault on the way). */
-function isWrongPin(failure: Failure): boolean {
-  return isServerRefusal(failure) && failure.errorMessages?.statusCode === 400;
-}
 
 async function storedPasscode(): Promise<string | undefined> {
   try {
@@ -139,7 +134,7 @@ export class SmsPaymentsCubit extends Cubit<SmsPaymentsState> {
       if (session !== this.session) return undefined;
       const check = await this.repository.verifyPinCode(newPinCode);
       if (session !== this.session) return undefined;
-      if (!check.isSuccess) return this.outcome(isWrongPin(check.failure) ? SmsPaymentsState.pinNotChanged() : SmsPaymentsState.pinChangeUnconfirmed());
+      if (!check.isSuccess) return this.outcome(isRefusedAsWrong(check.failure) ? SmsPaymentsState.pinNotChanged() : SmsPaymentsState.pinChangeUnconfirmed());
     }
     // The PIN read before is no longer the server's.
     this.forgetPinCode();
