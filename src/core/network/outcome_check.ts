@@ -21,6 +21,39 @@ export interface FollowOptions {
   readonly onUnconfirmed: () => void;
 }
 
+/**
+ * One read of a list of records for the request's own: the first candidate row whose details (read once per row,
+ * however often the list is read) show it. `inspect` gives the record, null for another one, or undefined when the
+ * details could not be read; such a row leaves the read unreadable unless a later row is the record.
+ */
+export function detailsLookup<Row extends { readonly id: string }, T>(
+  list: () => Promise<readonly Row[] | undefined>,
+  isCandidate: (row: Row) => boolean,
+  inspect: (row: Row) => Promise<T | null | undefined>,
+): () => Promise<Sighting<T>> {
+  const inspected = new Map<string, T | null>();
+  return async () => {
+    const rows = await list();
+    if (rows === undefined) return 'unreadable';
+    let unreadable = false;
+    for (const row of rows) {
+      if (!isCandidate(row)) continue;
+      let record = inspected.get(row.id);
+      if (record === undefined) {
+        const read = await inspect(row);
+        if (read === undefined) {
+          unreadable = true;
+          continue;
+        }
+        record = read;
+        inspected.set(row.id, record);
+      }
+      if (record !== null) return { seen: record };
+    }
+    return unreadable ? 'unreadable' : 'absent';
+  };
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**

@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { isOutcomeUnknown } from '../../core/network/failure_kinds';
-import { followOutcome, type Sighting } from '../../core/network/outcome_check';
+import { detailsLookup, followOutcome, type Sighting } from '../../core/network/outcome_check';
 import { Decimal } from '../../core/utils/decimal';
 import { RateEntity } from '../../domain/entity/rate_entity';
 import type { CurrencyExchangeRepository } from '../../domain/repository/currency_exchange_repository';
@@ -295,30 +295,21 @@ export class CurrencyExchangeCubit extends Cubit<CurrencyExchangeState> {
    * `known`, as the server recorded it. Each new record is read once.
    */
   private conversionLookup(known: ReadonlySet<string>, amount: Decimal, currencyCode: string): () => Promise<Sighting<Credited>> {
-    const records = new Map<string, Credited | null>();
-    return async () => {
-      const after = await this.repository.getLatestConversions();
-      if (!after.isSuccess) return 'unreadable';
-      let unreadable = false;
-      for (const row of after.data ?? []) {
-        if (known.has(row.id) || (currencyCode !== '' && row.currencyCode !== '' && row.currencyCode !== currencyCode)) continue;
-        let record = records.get(row.id);
-        if (record === undefined) {
-          // Another device may have converted meanwhile: the record must show the dollars this one sent.
-          const details = await this.repository.getConversionDetails(row.id);
-          if (!details.isSuccess || details.data === undefined) {
-            unreadable = true;
-            continue;
-          }
-          const { amountUSD, amount: credited, currency } = details.data;
-          const same = Decimal.parse(amountUSD)?.equals(amount) === true && (currencyCode === '' || currency === '' || currency === currencyCode);
-          record = same ? { credited, currencyCode: currency } : null;
-          records.set(row.id, record);
-        }
-        if (record !== null) return { seen: record };
-      }
-      return unreadable ? 'unreadable' : 'absent';
-    };
+    return detailsLookup(
+      async () => {
+        const after = await this.repository.getLatestConversions();
+        return after.isSuccess ? (after.data ?? []) : undefined;
+      },
+      (row) => !known.has(row.id) && (currencyCode === '' || row.currencyCode === '' || row.currencyCode === currencyCode),
+      async (row) => {
+        // Another device may have converted meanwhile: the record must show the dollars this one sent.
+        const details = await this.repository.getConversionDetails(row.id);
+        if (!details.isSuccess || details.data === undefined) return undefined;
+        const { amountUSD, amount: credited, currency } = details.data;
+        const same = Decimal.parse(amountUSD)?.equals(amount) === true && (currencyCode === '' || currency === '' || currency === currencyCode);
+        return same ? { credited, currencyCode: currency } : null;
+      },
+    );
   }
 
   private checkEnteredAmount(): void {

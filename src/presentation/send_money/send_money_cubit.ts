@@ -6,7 +6,7 @@ import type { TransactionEntity } from '../../domain/entity/transaction_entity';
 import type { HomePageRepository } from '../../domain/repository/home_page_repository';
 import { TransactionTypes, transactionTypeNames } from '../main_nav_page/home_page_cubit';
 import { isNotFound, isOutcomeUnknown } from '../../core/network/failure_kinds';
-import { followOutcome, type Sighting } from '../../core/network/outcome_check';
+import { detailsLookup, followOutcome } from '../../core/network/outcome_check';
 import type { TransactionDetailsRepository } from '../../domain/repository/transaction_details_repository';
 import type { CountryInfoEntity } from '../../domain/entity/country_info_entity';
 import type { UserByNumberEntity } from '../../domain/entity/user_by_number_entity';
@@ -169,29 +169,20 @@ export class SendMoneyCubit extends Cubit<SendMoneyState> {
       this.emit(SendMoneyState.transferUnconfirmed());
       return;
     }
-    // Whether a new row of the amount went to this recipient; asked once per row.
-    const toRecipient = new Map<string, boolean>();
-    const look = async (): Promise<Sighting<string>> => {
-      const listed = await recentTransfers(ledger);
-      if (!listed.isSuccess) return 'unreadable';
-      let unreadable = false;
-      for (const row of listed.data ?? []) {
-        if (!isNewTransferOf(row, left, before)) continue;
-        let ours = toRecipient.get(row.id);
-        if (ours === undefined) {
-          // An equal transfer to someone else (from another tab or device) is not this one.
-          const details = await ledger.getTransferDetails(row.id);
-          if (!details.isSuccess || details.data === undefined) {
-            unreadable = true;
-            continue;
-          }
-          ours = samePhone(details.data.phone, phone);
-          toRecipient.set(row.id, ours);
-        }
-        if (ours) return { seen: row.id };
-      }
-      return unreadable ? 'unreadable' : 'absent';
-    };
+    // A new row of the amount counts only when its details show this recipient: an equal transfer to someone else
+    // (from another tab or device) is not this one.
+    const look = detailsLookup(
+      async () => {
+        const listed = await recentTransfers(ledger);
+        return listed.isSuccess ? (listed.data ?? []) : undefined;
+      },
+      (row: TransactionEntity) => isNewTransferOf(row, left, before),
+      async (row) => {
+        const details = await ledger.getTransferDetails(row.id);
+        if (!details.isSuccess || details.data === undefined) return undefined;
+        return samePhone(details.data.phone, phone) ? row.id : null;
+      },
+    );
     const outcome = await followOutcome(look, {
       stopped: () => this.isClosed,
       onUnconfirmed: () => this.emit(SendMoneyState.transferUnconfirmed()),
