@@ -7,12 +7,9 @@ export function secondsLeftAfterTick(n: number): number | undefined {
   return n >= resendCooldownSeconds ? undefined : resendCooldownSeconds - n;
 }
 
-/**
- * The resend countdown: visible with 60 at first, counting down once a second, then the link. It runs from the
- * opening when the code went out before the page opened; otherwise the link shows until `restart` (a code sent).
- */
-export function useResendCountdown({ startOnOpen = true }: { startOnOpen?: boolean } = {}) {
-  const [visible, setVisible] = useState(startOnOpen);
+/** The resend countdown: visible with 60 at first, counting down once a second, then the link. */
+export function useResendCountdown() {
+  const [visible, setVisible] = useState(true);
   const [seconds, setSeconds] = useState(resendCooldownSeconds);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
@@ -39,14 +36,13 @@ export function useResendCountdown({ startOnOpen = true }: { startOnOpen?: boole
   }, [stop]);
 
   // Started on the next turn after opening; the timer goes with the page.
-  const runsFromOpening = useRef(startOnOpen).current;
   useEffect(() => {
-    const first = runsFromOpening ? setTimeout(start, 0) : undefined;
+    const first = setTimeout(start, 0);
     return () => {
       clearTimeout(first);
       stop();
     };
-  }, [start, stop, runsFromOpening]);
+  }, [start, stop]);
 
   return { visible, seconds, restart: start };
 }

@@ -115,13 +115,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   /** Saves the pending phone with its one-time code; the profile takes the new number at the next load. */
-  async savePhone(code: string): Promise<Failure | undefined> {
-    const session = this.session;
-    this.emit(ProfileState.loading());
-    const result = await this.repository.savePhone(code, this.changedProfile.phone);
-    if (session !== this.session) return undefined;
-    this.emit(result.isSuccess ? ProfileState.savingPhoneSuccess() : ProfileState.failure(errorTextOf(result.failure)));
-    return result.isSuccess ? undefined : result.failure;
+  savePhone(code: string): Promise<Failure | undefined> {
+    return this.simpleOperation(() => this.repository.savePhone(code, this.changedProfile.phone), ProfileState.savingPhoneSuccess());
   }
 
   async getListOfCountries(): Promise<void> {
@@ -170,11 +165,13 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.emit(ProfileState.initial());
   }
 
-  private async simpleOperation(call: () => Promise<ResponseImp<unknown>>, success: ProfileState): Promise<void> {
+  /** Runs one call with the loading state around it; gives the failure of a call that failed in this session. */
+  private async simpleOperation(call: () => Promise<ResponseImp<unknown>>, success: ProfileState): Promise<Failure | undefined> {
     const session = this.session;
     this.emit(ProfileState.loading());
     const result = await call();
-    if (session !== this.session) return;
+    if (session !== this.session) return undefined;
     this.emit(result.isSuccess ? success : ProfileState.failure(errorTextOf(result.failure)));
+    return result.isSuccess ? undefined : result.failure;
   }
 }

@@ -36,7 +36,6 @@ export interface ProfileOtpMode {
 /** Whether the typed code saves the pending change (otherwise it is only checked as an e-mail code). */
 export const savesChange = (mode: ProfileOtpMode): boolean => !mode.onlyVerify || mode.isChange;
 
-/** How a save that carried the code ended: nothing when it was saved, otherwise the failure's text. */
 /** A save's failure: its words, and whether the server refused the code itself (the boxes go red only then). */
 export type SaveOutcome = { readonly errorText: string; readonly wrongCode: boolean } | undefined;
 
