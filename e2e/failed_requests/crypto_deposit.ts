@@ -23,7 +23,7 @@ async function depositAddressFails(ctx: RowContext): Promise<void> {
   await network.getByRole('button', { name: t.polygon }).click();
 
   const info = onTop(page, 'DepositPaymentInfoRoute');
-  const failure = info.locator('[data-address-failure]');
+  const failure = info.locator('[data-retry-view]');
   await failure.waitFor();
   const words = faultWords(ctx.fault, ctx.lang);
   const sentence = failure.getByText(words, { exact: true });

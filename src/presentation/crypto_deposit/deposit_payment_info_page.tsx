@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useEffect } from 'react';
 import { BlocProvider, useBloc } from '../../core/cubit/bloc_provider';
 import { useCubitState } from '../../core/cubit/hooks';
 import { useContextExtension } from '../../core/extentions/context_extension';
@@ -8,14 +8,13 @@ import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
 import type { DepositPaymentInfoPageProps } from '../router/page_props';
 import { CommonAppBar } from '../widgets/common_app_bar';
-import { CommonButton } from '../widgets/common_button';
 import { CommonHeader } from '../widgets/common_header';
 import { CommonLoader } from '../widgets/common_loader';
 import { CommonQrCodeImage } from '../widgets/common_qr_code_image';
-import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { PageTitleBand } from '../widgets/page_title_band';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
+import { RetryView } from '../widgets/retry_view';
 import { CryptoDepositCubit } from './crypto_deposit_cubit';
 import { CryptoWalletInfoView } from './crypto_wallet_info_view';
 import { offeredDeposit, type DepositAsset, type DepositNetwork } from './deposit_choices';
@@ -39,8 +38,6 @@ export function DepositPaymentInfoPage({ depositTypeParams, networkTypeParams }:
 function DepositPaymentInfoView({ asset, network }: { asset: DepositAsset; network: DepositNetwork }) {
   const s = useS();
   const { isDesktop, colors, typography } = useContextExtension();
-  const fallback = useFallbackTexts();
-  const failureId = useId();
   const cubit = useBloc(CryptoDepositCubit);
   const state = useCubitState(cubit);
 
@@ -72,14 +69,7 @@ function DepositPaymentInfoView({ asset, network }: { asset: DepositAsset; netwo
         </div>
       </div>
     ) : state.kind === 'failure' ? (
-      <div role="alert" data-address-failure="" style={{ minHeight: 400, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16, boxSizing: 'border-box' }}>
-        <p id={failureId} style={grey}>
-          {failureText(state.errorText, fallback)}
-        </p>
-        <div style={{ width: 200 }}>
-          <CommonButton title={s.repeat} height={48} onTap={() => void cubit.getNetworkAddress(network.name)} ariaDescribedBy={failureId} />
-        </div>
-      </div>
+      <RetryView errorText={state.errorText} onRetry={() => void cubit.getNetworkAddress(network.name)} minHeight={400} />
     ) : (
       <div style={{ height: 400 }}>
         <CommonLoader />

@@ -112,7 +112,7 @@ function FundsTypeView({ cryptoDepositId }: { cryptoDepositId: string }) {
         <div style={{ height: 150 }} />
       </div>
     ) : failedWords !== undefined ? (
-      <RetryView message={failedWords} onRetry={() => void cubit.retry()} minHeight={400} />
+      <RetryView errorText={state.kind === 'failure' ? state.errorText : undefined} onRetry={() => void cubit.retry()} minHeight={400} />
     ) : (
       <div style={{ height: 400 }}>
         <CommonLoader />

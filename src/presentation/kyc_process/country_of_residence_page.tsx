@@ -16,7 +16,6 @@ import { CommonTitleWithDescr } from '../widgets/common_title_with_descr';
 import { FlagCircleIcon } from '../widgets/flag_circle_icon';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
-import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { RetryView } from '../widgets/retry_view';
 import { ServerText } from '../widgets/server_text';
 import { useKycStep } from './use_kyc_step';
@@ -28,7 +27,6 @@ export function CountryOfResidencePage() {
   const { isDesktop } = useContextExtension();
   const { kyc, loading, submit } = useKycStep();
   useCubitState(kyc);
-  const fallback = useFallbackTexts();
   // By id: a list that reloads under the user keeps the choice on the same country, or drops it.
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
   const selected = kyc.countries.find((c) => c.id === selectedId);
@@ -45,7 +43,7 @@ export function CountryOfResidencePage() {
       {isDesktop ? <BackButtonWeb onBack={() => router.replaceAll(new KycBaseInfoRoute({}))} /> : null}
       <CommonTitleWithDescr title={s.countryOfResidence} description={s.countryOfResidenceDescr} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: '16px 0', display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {listFailed ? <RetryView message={failureText(kyc.countriesErrorText, fallback)} onRetry={() => void kyc.getListOfCountries()} minHeight={hasList ? 0 : 200} /> : null}
+        {listFailed ? <RetryView errorText={kyc.countriesErrorText} onRetry={() => void kyc.getListOfCountries()} minHeight={hasList ? 0 : 200} /> : null}
         {kyc.countries.map((country) => (
           <div key={country.id} data-country={country.name}>
             <CommonCardView

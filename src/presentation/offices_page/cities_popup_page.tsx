@@ -4,7 +4,6 @@ import { useContextExtension } from '../../core/extentions/context_extension';
 import { useOverlayClose } from '../../core/extentions/widget_extention';
 import { Assets } from '../../generated/assets.gen';
 import { useS } from '../../generated/l10n';
-import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { RetryView } from '../widgets/retry_view';
 import { CitiesListWidget } from './cities_list_widget';
 import { OfficesCubit } from './offices_cubit';
@@ -24,7 +23,6 @@ export function CitiesPopupPage() {
   const s = useS();
   const close = useOverlayClose();
   const [, cubit] = useBlocBuilder(OfficesCubit);
-  const fallback = useFallbackTexts();
   const { colors, typography } = useContextExtension();
   const choose = (city: string) => {
     void cubit.selectCity(city);
@@ -48,7 +46,7 @@ export function CitiesPopupPage() {
         {cubit.cities.map((city) => (
           <CitiesListWidget key={city} isSelected={city === cubit.selectedCity} title={city} onTap={() => choose(city)} />
         ))}
-        {cubit.citiesStatus === 'failed' ? <RetryView message={failureText(cubit.citiesErrorText, fallback)} onRetry={() => void cubit.loadCities()} minHeight={0} /> : null}
+        {cubit.citiesStatus === 'failed' ? <RetryView errorText={cubit.citiesErrorText} onRetry={() => void cubit.loadCities()} minHeight={0} /> : null}
       </div>
     </div>
   );

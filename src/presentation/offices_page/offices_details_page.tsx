@@ -74,7 +74,7 @@ export function OfficesDetailsPage() {
 
   const content =
     failed && !known ? (
-      <RetryView message={failureText(cubit.detailsErrorText, fallback)} onRetry={retry} minHeight={400} />
+      <RetryView errorText={cubit.detailsErrorText} onRetry={retry} minHeight={400} />
     ) : (
       <div data-office-details="" style={{ padding: '16px 16px 94px' }}>
         {failed ? <div style={{ margin: '-16px -16px 16px' }}>{failureBand}</div> : null}

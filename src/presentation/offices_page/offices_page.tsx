@@ -6,7 +6,6 @@ import { useS } from '../../generated/l10n';
 import { OfficesDetailsRoute } from '../router/route_classes';
 import { useRouter } from '../router/router_hooks';
 import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
-import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { PageTitleBand } from '../widgets/page_title_band';
 import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
@@ -18,7 +17,6 @@ import { OfficesListWidget } from './offices_list_widget';
 /** The cash offices, filtered by the chosen city. */
 export function OfficesPage() {
   const s = useS();
-  const fallback = useFallbackTexts();
   const router = useRouter();
   const [state, cubit] = useBlocBuilder(OfficesCubit);
   const { isDesktop, colors } = useContextExtension();
@@ -31,7 +29,7 @@ export function OfficesPage() {
   const list =
     cubit.officesStatus === 'failed' ? (
       // The rows of another city would read as this city's offices: the list gives way, the title and city stay.
-      <RetryView message={failureText(cubit.officesErrorText, fallback)} onRetry={() => void cubit.loadOffices()} />
+      <RetryView errorText={cubit.officesErrorText} onRetry={() => void cubit.loadOffices()} />
     ) : (
       <ul data-offices-list="" style={{ listStyle: 'none', margin: 0, padding: '10px 0 30px', maxHeight: cubit.offices.length > 8 ? 'calc(100dvh - 64px)' : undefined, overflowY: 'auto' }}>
         {cubit.offices.map((office) => (
