@@ -6,7 +6,7 @@ import { useS } from '../../generated/l10n';
 import { CommonNetworkImage } from '../widgets/common_network_image';
 import { CommonSwitch } from '../widgets/common_switch';
 import { DirectionalArrowIcon } from '../widgets/directional_arrow_icon';
-import { withoutDirectionControls } from '../../core/utils/isolate';
+import { IsolatedText } from '../widgets/server_text';
 
 export interface ProfileItemWidgetProps {
   title: string;
@@ -57,7 +57,7 @@ export function ProfileItemWidget({
         {subtitle !== undefined ? (
           <span data-item-subtitle="" style={{ ...typography.bodySmall, color: subtitleColor ?? colors.textSecondary, marginTop: 2, overflowWrap: 'anywhere' }}>
             {/* Names, e-mail addresses and numbers from the server, each in its own direction. */}
-            <bdi dir="auto">{withoutDirectionControls(subtitle)}</bdi>
+            <IsolatedText text={subtitle} />
           </span>
         ) : null}
       </span>

@@ -18,7 +18,7 @@ import { useRouter } from '../router/router_hooks';
 import { CommonNetworkImage } from '../widgets/common_network_image';
 import { detailsRouteOf, transactionLook } from './transaction_kind';
 import { useWindowedRows } from './windowed_rows';
-import { withoutDirectionControls } from '../../core/utils/isolate';
+import { IsolatedText } from '../widgets/server_text';
 
 // One observer for every row: a row's picture is only fetched once the row comes near the screen.
 const nearCallbacks = new WeakMap<Element, () => void>();
@@ -227,7 +227,7 @@ const TransactionRow = memo(function TransactionRow({ transaction: t, position, 
         <div className="kz-tx-middle">
           {/* The server's name in its own isolate: its direction marks cannot reach the date or the amount. */}
           <span className="kz-tx-name">
-            <bdi dir="auto">{withoutDirectionControls(t.name)}</bdi>
+            <IsolatedText text={t.name} />
           </span>
           <span className="kz-tx-date">{shownDate(t, isArabic)}</span>
         </div>

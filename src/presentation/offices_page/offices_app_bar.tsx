@@ -8,7 +8,7 @@ import { CommonAppBar } from '../widgets/common_app_bar';
 import { CommonLoader } from '../widgets/common_loader';
 import { CitiesPopupPage, citiesSheetHeight } from './cities_popup_page';
 import { OfficesCubit } from './offices_cubit';
-import { withoutDirectionControls } from '../../core/utils/isolate';
+import { IsolatedText } from '../widgets/server_text';
 
 /** The offices title with the chosen city, which opens the city sheet. */
 export function OfficesAppBar() {
@@ -22,7 +22,7 @@ export function OfficesAppBar() {
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <h1 style={{ ...typography.headlineSmall, margin: 0 }}>{s.offices}</h1>
       <ButtonBase data-city-picker="" onClick={openCities} sx={{ borderRadius: '4px' }} style={{ gap: 4, padding: '0 4px' }}>
-        <span style={{ ...typography.bodySmall, color: colors.textSecondary }}>{cubit.selectedCity === '' ? s.allCities : <bdi dir="auto">{withoutDirectionControls(cubit.selectedCity)}</bdi>}</span>
+        <span style={{ ...typography.bodySmall, color: colors.textSecondary }}>{cubit.selectedCity === '' ? s.allCities : <IsolatedText text={cubit.selectedCity} />}</span>
         {Assets.icons.chevronDown.svg({ width: 16, height: 16 })}
       </ButtonBase>
     </div>

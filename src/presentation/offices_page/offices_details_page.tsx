@@ -17,10 +17,9 @@ import { ResponsiveHeader } from '../widgets/responsive_header';
 import { ResponsivePageWidget } from '../widgets/responsive_page_widget';
 import { failureText, useFallbackTexts } from '../widgets/fallback_texts';
 import { RetryView } from '../widgets/retry_view';
-import { ServerText } from '../widgets/server_text';
+import { IsolatedText, ServerText } from '../widgets/server_text';
 import { ContactWidget } from './contact_widget';
 import { OfficesCubit, type OfficesState } from './offices_cubit';
-import { withoutDirectionControls } from '../../core/utils/isolate';
 
 const errorTextOf = (type: ErrorType, s: S): string => (type === ErrorType.phone ? s.phoneError : type === ErrorType.url ? s.mapsError : s.whatsAppError);
 
@@ -83,7 +82,7 @@ export function OfficesDetailsPage() {
           {[office.area.name, office.city.name, office.country.name].map((part, i) => (
             <Fragment key={i}>
               {i > 0 ? ', ' : null}
-              <bdi dir="auto">{withoutDirectionControls(part)}</bdi>
+              <IsolatedText text={part} />
             </Fragment>
           ))}
         </p>

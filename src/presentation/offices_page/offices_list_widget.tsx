@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useContextExtension } from '../../core/extentions/context_extension';
 import { Assets } from '../../generated/assets.gen';
 import { DirectionalArrowIcon } from '../widgets/directional_arrow_icon';
-import { withoutDirectionControls } from '../../core/utils/isolate';
+import { IsolatedText } from '../widgets/server_text';
 
 export interface OfficesListWidgetProps {
   city: string;
@@ -18,7 +18,7 @@ const joined = (...parts: string[]) =>
   parts.map((part, i) => (
     <Fragment key={i}>
       {i > 0 ? ', ' : null}
-      <bdi dir="auto">{withoutDirectionControls(part)}</bdi>
+      <IsolatedText text={part} />
     </Fragment>
   ));
 const wrapping = { overflowWrap: 'anywhere' } as const;

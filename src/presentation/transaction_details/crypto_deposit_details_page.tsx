@@ -8,7 +8,7 @@ import { useS } from '../../generated/l10n';
 import type { CryptoDepositDetailsPageProps } from '../router/page_props';
 import { TransactionDetailsInfoCard } from './transaction_details_info_card';
 import { detailsBodyOf, TransactionDetailsLayout, TransferDetailsScope, useDetailsLoad } from './transaction_details_layout';
-import { withoutDirectionControls } from '../../core/utils/isolate';
+import { IsolatedText } from '../widgets/server_text';
 
 /** The amount line's colour by the deposit's state. */
 export function getTextColor(status: CryptoDepositState | undefined): string {
@@ -47,7 +47,7 @@ function CryptoDepositDetailsView({ transactionId }: CryptoDepositDetailsPagePro
   const body = detailsBodyOf(state, 'cryptoDepositDetails', reload, ({ cryptoDepositDetails: d }) => ({
     figures: d,
     amountColor: getTextColor(d.cryptoDepositState),
-    card: <TransactionDetailsInfoCard icon={d.icon} title={<bdi dir="auto">{withoutDirectionControls(d.name)}</bdi>} status={d.cryptoDepositState} avatarColor={AppColorLight.statusGreen} />,
+    card: <TransactionDetailsInfoCard icon={d.icon} title={<IsolatedText text={d.name} />} status={d.cryptoDepositState} avatarColor={AppColorLight.statusGreen} />,
     lines: (
       <>
         <DetailsGroup

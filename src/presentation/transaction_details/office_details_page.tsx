@@ -2,7 +2,7 @@ import { AppColorLight } from '../../core/theme/app_color_light';
 import type { OfficeDetailsPageProps } from '../router/page_props';
 import { TransactionDetailsInfoCard } from './transaction_details_info_card';
 import { detailsBodyOf, TransactionDetailsLayout, TransferDetailsScope, useDetailsLoad } from './transaction_details_layout';
-import { withoutDirectionControls } from '../../core/utils/isolate';
+import { IsolatedText } from '../widgets/server_text';
 
 // Fixed texts, the same in every language.
 const officeWithdrawalText = 'Office withdrawal';
@@ -25,7 +25,7 @@ function OfficeDetailsView({ transactionId, isWithdraw }: OfficeDetailsPageProps
     card: (
       <TransactionDetailsInfoCard
         icon={d.icon}
-        title={<bdi dir="auto">{withoutDirectionControls(d.office)}</bdi>}
+        title={<IsolatedText text={d.office} />}
         subtitle={withdrawal ? officeWithdrawalText : officeDepositText}
         avatarColor={withdrawal ? AppColorLight.statusYellow : AppColorLight.statusGreen}
         subtitleColor={AppColorLight.textSecondary}

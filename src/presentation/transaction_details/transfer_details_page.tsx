@@ -13,7 +13,7 @@ import { fullscreenLoader } from '../services/fullscreen_loader_mixin';
 import { TransactionDetailsInfoCard } from './transaction_details_info_card';
 import { TransactionDetailsLayout, TransferDetailsScope, useDetailsLoad, type DetailsBody } from './transaction_details_layout';
 import type { TransferDetailsState } from './transfer_details_cubit';
-import { withoutDirectionControls } from '../../core/utils/isolate';
+import { IsolatedText } from '../widgets/server_text';
 
 /** One transfer between users; a sent one can be repeated to the same recipient. */
 export function TransferDetailsPage(props: TransferDetailsPageProps) {
@@ -60,7 +60,7 @@ function TransferDetailsView({ transactionId }: TransferDetailsPageProps) {
             initial={details.initial}
             title={
               <>
-                {(sent ? s.to : s.from).trim()} <bdi dir="auto">{withoutDirectionControls(details.name)}</bdi>
+                {(sent ? s.to : s.from).trim()} <IsolatedText text={details.name} />
               </>
             }
             subtitle={CheckNegative.removePlus(details.phone)}

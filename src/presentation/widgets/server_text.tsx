@@ -26,7 +26,12 @@ export function ServerText({ text, ellipsis = false, style, className, as = 'spa
   const Box = as;
   return (
     <Box className={className} style={{ ...(ellipsis ? oneLine : wrapping), ...style }} {...data}>
-      <bdi dir="auto">{withoutDirectionControls(text)}</bdi>
+      <IsolatedText text={text} />
     </Box>
   );
+}
+
+/** The bare isolate of `ServerText`, for a place that gives the box itself: no controls, direction from its first letter. */
+export function IsolatedText({ text }: { text: string }) {
+  return <bdi dir="auto">{withoutDirectionControls(text)}</bdi>;
 }
