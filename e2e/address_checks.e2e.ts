@@ -7,6 +7,7 @@ import { openThroughPasscode, returningDevice } from './support/returning_device
 import { createUser, DEMO } from './support/standin';
 import { texts, type Layout } from './support/texts';
 import { readQrOnScreen } from './support/qr_reader';
+import { stackNames } from './support/signed_in';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
 
@@ -19,7 +20,6 @@ afterAll(async () => {
 });
 
 const t = texts.en;
-const stackNames = (page: Page) => page.evaluate(() => ((window as any).__kerzoDev.router.stack as { name: string }[]).map((e) => e.name));
 const pathname = (page: Page) => page.evaluate(() => location.pathname);
 const shown = (page: Page, route: string, selector: string) => page.locator(`[data-route-name="${route}"]:not([hidden]) ${selector}`).first();
 

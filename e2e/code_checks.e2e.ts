@@ -10,7 +10,8 @@ import { openProfileTab } from './support/profile_tab';
 import { signInThroughHandle, splashDone } from './support/session';
 import { createUser, readUser } from './support/standin';
 import { locales, texts, type Lang, type Layout } from './support/texts';
-import { numberTyped, onTop, request, stackNames, top } from './failed_requests/codes';
+import { numberTyped, request } from './failed_requests/codes';
+import { stackNames, topPage, untilOnTop } from './support/signed_in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,7 +29,7 @@ const arabicDigits = (code: string) => code.replace(/\d/g, (d) => String.fromCha
 
 /** Types the code into the boxes of the code page on top, from empty boxes, as a user retypes it. */
 async function typeCode(page: Page, routeName: string, lang: Lang, code: string): Promise<Locator> {
-  const box = top(page, routeName).getByRole('textbox', { name: texts[lang].enterCode });
+  const box = topPage(page, routeName).getByRole('textbox', { name: texts[lang].enterCode });
   await box.fill('');
   // Arabic keyboards send their own digits.
   await box.pressSequentially(lang === 'ar' ? arabicDigits(code) : code);
@@ -48,7 +49,7 @@ async function breakRequests(page: Page, fault: Fault, matches: (url: URL, metho
 }
 
 const redBoxes = (page: Page, routeName: string) =>
-  top(page, routeName)
+  topPage(page, routeName)
     .getByTestId('otp-box')
     .evaluateAll((boxes) => boxes.filter((b) => (b as HTMLElement).dataset.error === 'true').length);
 
@@ -62,9 +63,9 @@ test.each([
     const { page, context } = await newPage(browser, { locale: locales[lang], layout });
     page.on('dialog', (d) => void d.accept());
     await numberTyped(page, lang, user.phone);
-    await top(page, 'EnterNumberRoute').getByRole('button', { name: texts[lang].authButtonTitle }).click();
-    await onTop(page, 'EnterOtpRoute');
-    const otp = top(page, 'EnterOtpRoute');
+    await topPage(page, 'EnterNumberRoute').getByRole('button', { name: texts[lang].authButtonTitle }).click();
+    await untilOnTop(page, 'EnterOtpRoute');
+    const otp = topPage(page, 'EnterOtpRoute');
 
     const broken = await breakRequests(page, fault, request('POST', 'otp-verification/checkCodePhone'));
     const box = await typeCode(page, 'EnterOtpRoute', lang, otpCode());
@@ -81,9 +82,9 @@ test.each([
     await broken.heal();
     if (retry === 'typing it again') await typeCode(page, 'EnterOtpRoute', lang, otpCode());
     else await otp.getByRole('button', { name: tryAgain[lang] }).click();
-    await onTop(page, 'PasscodeRoute');
+    await untilOnTop(page, 'PasscodeRoute');
     await typePasscodeOnTop(page, user.passcode, layout);
-    await onTop(page, 'MainNavRoute');
+    await untilOnTop(page, 'MainNavRoute');
     await page.getByTestId('main-nav-page').waitFor();
     await context.close();
   },
@@ -98,13 +99,13 @@ test("profile: a wrong e-mail code turns the boxes red; a save answered by a 502
   await page.goto(webUrl('/main'));
   await openProfileTab(page, lang);
   await page.locator('[data-route-name="ProfileRoute"] [data-testid="profile-row-email"]').click();
-  await onTop(page, 'EditEmailRoute');
-  const edit = top(page, 'EditEmailRoute');
+  await untilOnTop(page, 'EditEmailRoute');
+  const edit = topPage(page, 'EditEmailRoute');
   const email = `lina.new.${Date.now()}@example.com`;
   await edit.getByRole('textbox', { name: texts[lang].emailAddress }).fill(email);
   await edit.getByRole('button', { name: texts[lang].change }).click();
-  await onTop(page, 'ProfileOtpRoute');
-  const otp = top(page, 'ProfileOtpRoute');
+  await untilOnTop(page, 'ProfileOtpRoute');
+  const otp = topPage(page, 'ProfileOtpRoute');
   const error = otp.getByTestId('otp-error');
 
   await typeCode(page, 'ProfileOtpRoute', lang, wrongCode());
@@ -123,8 +124,8 @@ test("profile: a wrong e-mail code turns the boxes red; a save answered by a 502
 
   await broken.heal();
   await typeCode(page, 'ProfileOtpRoute', lang, otpCode());
-  await onTop(page, 'SuccessRoute');
-  await top(page, 'SuccessRoute').getByText(texts[lang].emailVerified).waitFor();
+  await untilOnTop(page, 'SuccessRoute');
+  await topPage(page, 'SuccessRoute').getByText(texts[lang].emailVerified).waitFor();
   const onServer = await readUser(user.phone);
   expect([onServer.email, onServer.isEmailVerified]).toEqual([email, true]);
   await context.close();

@@ -5,12 +5,10 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { typePasscodeOnTop } from './support/passcode';
 import { openProfileTab } from './support/profile_tab';
 import { freshTabAt, openThroughPasscode, returningDevice } from './support/returning_device';
-import { stackNames } from './support/signed_in';
+import { stackNames, topPage, topRoute, untilOnTop } from './support/signed_in';
 import { createUser } from './support/standin';
 import { locales, texts, type Lang, type Layout } from './support/texts';
 import { launchBrowser } from './support/browser';
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,9 +19,6 @@ afterAll(async () => {
 });
 
 const newPasscode = '975310';
-const topRoute = (page: Page) => page.evaluate(() => (window as any).__kerzoDev?.router?.current?.name as string | undefined);
-const onTop = (page: Page, name: string) => expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(name);
-const top = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]:not([hidden])`).last();
 const errorToasts = (page: Page) => page.locator('[data-flush-bar-host] [data-flush-bar="error"]');
 const passcodePages = (page: Page) => stackNames(page).then((names) => names.filter((n) => n === 'PasscodeRoute').length);
 
@@ -38,22 +33,22 @@ async function unlockedUser(lang: Lang, layout: Layout): Promise<{ context: Brow
   const user = await createUser({ kycStatus: 'Approved', firstName: 'Lina', lastName: 'Haddad', email: 'lina@example.com', birthday: '1990-04-02 00:00:00.000' });
   const context = await returningDevice(browser, user, { locale: locales[lang], layout });
   const page = await openThroughPasscode(context, '/main', user.passcode, layout);
-  await onTop(page, 'MainNavRoute');
+  await untilOnTop(page, 'MainNavRoute');
   return { context, page, passcode: user.passcode };
 }
 
 /** Profile tab, security, change passcode: the current one, then the new one; its confirmation is left to the test. */
 async function walkToConfirmation(page: Page, current: string, lang: Lang, layout: Layout): Promise<void> {
   await openProfileTab(page, lang);
-  await top(page, 'MainNavRoute').getByTestId('profile-row-security').click();
-  await onTop(page, 'SecurityRoute');
-  await top(page, 'SecurityRoute').getByTestId('security-row-passcode').click();
-  await onTop(page, 'PasscodeRoute');
+  await topPage(page, 'MainNavRoute').getByTestId('profile-row-security').click();
+  await untilOnTop(page, 'SecurityRoute');
+  await topPage(page, 'SecurityRoute').getByTestId('security-row-passcode').click();
+  await untilOnTop(page, 'PasscodeRoute');
   await typePasscodeOnTop(page, current, layout);
   await expect.poll(() => passcodePages(page)).toBe(2);
   await typePasscodeOnTop(page, newPasscode, layout);
   await expect.poll(() => passcodePages(page)).toBe(3);
-  await top(page, 'PasscodeRoute').getByRole('heading', { name: texts[lang].confirmPasscode }).waitFor();
+  await topPage(page, 'PasscodeRoute').getByRole('heading', { name: texts[lang].confirmPasscode }).waitFor();
 }
 
 /** The lock of a fresh tab of this browser: a wrong passcode is refused there, the right one opens the main screen. */
@@ -63,7 +58,7 @@ async function signInAgain(context: BrowserContext, layout: Layout, { refused, a
   await errorToasts(tab).first().waitFor();
   expect(await topRoute(tab)).toBe('PasscodeRoute');
   await typePasscodeOnTop(tab, accepted, layout);
-  await onTop(tab, 'MainNavRoute');
+  await untilOnTop(tab, 'MainNavRoute');
 }
 
 /** Neither failure text of a request shows, in either language. */
@@ -86,13 +81,13 @@ describe('a passcode change whose answer is lost', () => {
     await page.route('**/api/auth/change-passcode', answerLost);
     await typePasscodeOnTop(page, newPasscode, layout);
 
-    await onTop(page, 'SuccessChangedRoute');
-    await top(page, 'SuccessChangedRoute').getByRole('heading', { name: t.passcodeChanged }).waitFor();
+    await untilOnTop(page, 'SuccessChangedRoute');
+    await topPage(page, 'SuccessChangedRoute').getByRole('heading', { name: t.passcodeChanged }).waitFor();
     expect(await errorToasts(page).count()).toBe(0);
     await expectNoRequestFailure(page);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await top(page, 'SuccessChangedRoute').getByRole('button', { name: t.gotIt }).click();
-    await onTop(page, 'MainNavRoute');
+    await topPage(page, 'SuccessChangedRoute').getByRole('button', { name: t.gotIt }).click();
+    await untilOnTop(page, 'MainNavRoute');
 
     await signInAgain(context, layout, { refused: passcode, accepted: newPasscode });
     await context.close();
@@ -109,7 +104,7 @@ describe('a passcode change whose answer is lost', () => {
     await page.route('**/api/auth/login', (route) => route.abort('connectionreset'));
     await typePasscodeOnTop(page, newPasscode, layout);
 
-    const confirmation = top(page, 'PasscodeRoute');
+    const confirmation = topPage(page, 'PasscodeRoute');
     await expect.poll(() => confirmation.getByRole('alert').textContent(), { timeout: 10_000 }).toBe(t.passcodeChangeUnconfirmed);
     expect(await topRoute(page)).toBe('PasscodeRoute');
     expect(await errorToasts(page).count()).toBe(0);

@@ -8,18 +8,10 @@ import { openProfileTab } from '../support/profile_tab';
 import { signInThroughHandle, splashDone } from '../support/session';
 import { createUser, uniquePhone } from '../support/standin';
 import { texts, type Lang } from '../support/texts';
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
+import { stackNames, topPage, topRoute, untilOnTop } from '../support/signed_in';
 
 const arabicDigits = (digits: string) => digits.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 
-export const topRoute = (page: Page) => page.evaluate(() => (window as any).__kerzoDev?.router?.current?.name as string | undefined);
-export const stackNames = (page: Page) => page.evaluate(() => ((window as any).__kerzoDev.router.stack as { name: string }[]).map((e) => e.name));
-export async function onTop(page: Page, name: string): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe(name);
-}
-/** The page on top of the stack. */
-export const top = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]:not([hidden])`).last();
 
 /** Request matchers by the end of the path, as the app's base address may carry its own path. */
 export const request = (method: string, pathEnd: string) => (url: URL, m: string) => m === method && url.pathname.endsWith(pathEnd);
@@ -31,12 +23,12 @@ async function countdownShown(page: Page, lang: Lang): Promise<boolean> {
 }
 
 /** A device that never signed in, from the welcome page to the phone entry with the digits of `phone` typed. */
-export async function numberTyped(page: Page, lang: Lang, phone: string): Promise<{ numberPage: ReturnType<typeof top>; digits: string }> {
+export async function numberTyped(page: Page, lang: Lang, phone: string): Promise<{ numberPage: ReturnType<typeof topPage>; digits: string }> {
   await page.goto(webUrl('/'));
-  await onTop(page, 'WelcomeRoute');
-  await top(page, 'WelcomeRoute').getByRole('button', { name: texts[lang].authButtonTitle }).click();
-  await onTop(page, 'EnterNumberRoute');
-  const numberPage = top(page, 'EnterNumberRoute');
+  await untilOnTop(page, 'WelcomeRoute');
+  await topPage(page, 'WelcomeRoute').getByRole('button', { name: texts[lang].authButtonTitle }).click();
+  await untilOnTop(page, 'EnterNumberRoute');
+  const numberPage = topPage(page, 'EnterNumberRoute');
   const digits = phone.replace(/^\+963/, '');
   const field = numberPage.getByPlaceholder(texts[lang].phoneNumberPlaceholder);
   // Arabic keyboards send their own digits.
@@ -70,7 +62,7 @@ function phoneEntryRow(name: string, layout: 'narrow' | 'wide', broken: (url: UR
       // Once the way is clear, the same tap sends the code and opens the code page.
       await ctx.heal(page);
       await numberPage.getByRole('button', { name: texts[ctx.lang].authButtonTitle }).click();
-      await onTop(page, 'EnterOtpRoute');
+      await untilOnTop(page, 'EnterOtpRoute');
       await expect.poll(() => countdownShown(page, ctx.lang)).toBe(true);
       expect(sends.count).toBe(sentBeforeHeal + 1);
     },
@@ -92,8 +84,8 @@ export const codesRows: readonly FailedRequestRow[] = [
       await page.goto(webUrl('/main'));
       await openProfileTab(page, ctx.lang);
       await page.locator('[data-route-name="ProfileRoute"] [data-testid="profile-row-email"]').click();
-      await onTop(page, 'EditEmailRoute');
-      const edit = top(page, 'EditEmailRoute');
+      await untilOnTop(page, 'EditEmailRoute');
+      const edit = topPage(page, 'EditEmailRoute');
       const field = edit.getByRole('textbox', { name: t.emailAddress });
       const email = `lina.new.${Date.now()}@example.com`;
       await field.fill(email);
@@ -112,7 +104,7 @@ export const codesRows: readonly FailedRequestRow[] = [
       // Once the way is clear, the same tap sends the code and opens the code page with its countdown.
       await ctx.heal(page);
       await edit.getByRole('button', { name: t.change }).click();
-      await onTop(page, 'ProfileOtpRoute');
+      await untilOnTop(page, 'ProfileOtpRoute');
       await expect.poll(() => countdownShown(page, ctx.lang)).toBe(true);
     },
   },

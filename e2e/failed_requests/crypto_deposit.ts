@@ -1,12 +1,11 @@
 // The crypto deposit address request, on the page a user reaches by choosing USDT and then Polygon.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
 import { expectNoEnglishFailureText, faultWords, type FailedRequestRow, type RowContext } from '../support/failed_request';
 import { openThroughPasscode, returningDevice } from '../support/returning_device';
 import { createUser } from '../support/standin';
 import { locales, texts } from '../support/texts';
+import { topPage } from '../support/signed_in';
 
-const onTop = (page: Page, route: string) => page.locator(`[data-route-name="${route}"]:not([hidden])`).last();
 
 async function depositAddressFails(ctx: RowContext): Promise<void> {
   const t = texts[ctx.lang];
@@ -15,14 +14,14 @@ async function depositAddressFails(ctx: RowContext): Promise<void> {
   ctx.track(context);
   // The home tab shows the deposit action disabled: the deposit pages are reached by their address.
   const page = await openThroughPasscode(context, '/deposit-type-route', user.passcode, ctx.layout);
-  await onTop(page, 'DepositTypeRoute').getByRole('button', { name: t.usdtTether }).click();
-  const network = onTop(page, 'NetworkTypeRoute');
+  await topPage(page, 'DepositTypeRoute').getByRole('button', { name: t.usdtTether }).click();
+  const network = topPage(page, 'NetworkTypeRoute');
   await network.locator('[data-network-type-page]').waitFor();
 
   const broken = await ctx.breakRequests(page, (url) => url.pathname.endsWith('/user-deposits/crypto/Polygon'));
   await network.getByRole('button', { name: t.polygon }).click();
 
-  const info = onTop(page, 'DepositPaymentInfoRoute');
+  const info = topPage(page, 'DepositPaymentInfoRoute');
   const failure = info.locator('[data-retry-view]');
   await failure.waitFor();
   const words = faultWords(ctx.fault, ctx.lang);

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { webUrl } from '../support/browser';
 import { expectNoEnglishFailureText, faultWords, type FailedRequestRow, type RowContext } from '../support/failed_request';
 import { signInThroughHandle } from '../support/session';
-import { stackNames } from '../support/signed_in';
+import { stackNames, topRoute } from '../support/signed_in';
 import { createCryptoDeposit, createOffice, createUser, readUser } from '../support/standin';
 import { texts } from '../support/texts';
 
@@ -22,7 +22,6 @@ async function signedIn(ctx: RowContext, user: { phone: string; passcode: string
   return page;
 }
 
-const topRoute = (page: Page) => page.evaluate(() => (window as any).__kerzoDev.router.current.name as string);
 const successToasts = (page: Page) => page.locator('[data-flush-bar="success"]');
 const errorToasts = (page: Page) => page.locator('[data-flush-bar="error"]');
 const officeRows = (page: Page) => page.locator('[data-offices-list] > li');

@@ -8,11 +8,8 @@ import { openProfileTab } from '../support/profile_tab';
 import { signInThroughHandle } from '../support/session';
 import { createUser } from '../support/standin';
 import { texts } from '../support/texts';
+import { topPage, topRoute } from '../support/signed_in';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- the development handle is untyped on the page side */
-
-const top = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]:not([hidden])`).last();
-const topRoute = (page: Page) => page.evaluate(() => (window as any).__kerzoDev?.router?.current?.name as string | undefined);
 const settingsLoad = (url: URL, method: string) => method === 'GET' && url.pathname.endsWith('/http-sms-payment');
 
 /** A verified user with offline payments allowed, a PIN and a limit, signed in on the main screen. */
@@ -27,11 +24,11 @@ async function signedIn(ctx: RowContext): Promise<Page> {
 
 async function openSecurity(page: Page, ctx: RowContext): Promise<void> {
   await openProfileTab(page, ctx.lang);
-  await top(page, 'MainNavRoute').getByTestId('profile-row-security').click();
+  await topPage(page, 'MainNavRoute').getByTestId('profile-row-security').click();
   await expect.poll(() => topRoute(page)).toBe('SecurityRoute');
 }
 
-const settingsPage = (page: Page) => top(page, 'SmsPaymentsRoute');
+const settingsPage = (page: Page) => topPage(page, 'SmsPaymentsRoute');
 const subtitles = (page: Page) => settingsPage(page).locator('[data-subtitle]').allTextContents();
 const failureBlock = (page: Page) => settingsPage(page).locator('[data-sms-load-failed]');
 
@@ -53,7 +50,7 @@ function firstOpening(lang: 'en' | 'ar', layout: 'narrow' | 'wide'): FailedReque
       const page = await signedIn(ctx);
       await openSecurity(page, ctx);
       const broken = await ctx.breakRequests(page, settingsLoad);
-      await top(page, 'SecurityRoute').getByTestId('security-row-sms').click();
+      await topPage(page, 'SecurityRoute').getByTestId('security-row-sms').click();
       await expect.poll(() => topRoute(page)).toBe('SmsPaymentsRoute');
       await expectFailureSaid(page, ctx);
       expect(broken.count).toBe(1);
@@ -82,7 +79,7 @@ export const smsPaymentsRows: readonly FailedRequestRow[] = [
       const t = texts[ctx.lang];
       const page = await signedIn(ctx);
       await openSecurity(page, ctx);
-      await top(page, 'SecurityRoute').getByTestId('security-row-sms').click();
+      await topPage(page, 'SecurityRoute').getByTestId('security-row-sms').click();
       await expect.poll(() => settingsPage(page).locator('[data-sms-settings]').getAttribute('data-sms-settings')).toBe('loaded');
       await expect.poll(() => subtitles(page)).toEqual([t.transferSms, '****', expect.stringMatching(/^500,000\.00/)]);
       const shown = await subtitles(page);
@@ -90,7 +87,7 @@ export const smsPaymentsRows: readonly FailedRequestRow[] = [
       await expect.poll(() => topRoute(page)).toBe('SecurityRoute');
 
       await ctx.breakRequests(page, settingsLoad);
-      await top(page, 'SecurityRoute').getByTestId('security-row-sms').click();
+      await topPage(page, 'SecurityRoute').getByTestId('security-row-sms').click();
       await expect.poll(() => topRoute(page)).toBe('SmsPaymentsRoute');
       await expectFailureSaid(page, ctx);
       expect(await subtitles(page)).toEqual(shown);

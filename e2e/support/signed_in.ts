@@ -1,4 +1,5 @@
 // A signed-in page of the app in a chosen language and layout, plus the catalogue texts tests compare with.
+import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, webUrl } from './browser';
 import { signInThroughHandle } from './session';
@@ -24,6 +25,15 @@ export async function openSignedIn(
 /** Names of the router's stack, bottom first (read back through the development handle). */
 export const stackNames = (page: Page): Promise<string[]> =>
   page.evaluate(() => ((window as any).__kerzoDev.router.stack as { name: string }[]).map((e) => e.name));
+
+/** The name of the page on top of the router's stack (read back through the development handle). */
+export const topRoute = (page: Page): Promise<string | undefined> => page.evaluate(() => (window as any).__kerzoDev?.router?.current?.name as string | undefined);
+
+/** Waits until the page of that name is on top. */
+export const untilOnTop = (page: Page, name: string): Promise<void> => expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(name);
+
+/** The page of that name as it shows on top (pages below stay mounted, hidden). */
+export const topPage = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]:not([hidden])`).last();
 
 /** An amount as the app writes it: grouped, two decimals, the sign before the number (after it in Arabic). */
 export function shownAmount(decimal: string, lang: Lang, withPlus = true): string {
