@@ -95,7 +95,7 @@ export class HomePageCubit extends Cubit<HomePageState> {
   /** Transactions (first page, no filter), balances with the rate, and the verification record, together. */
   async initHomePage(): Promise<void> {
     this.emit(HomePageState.initial());
-    await Promise.all([this.getTransactionList(), this.getWallets(), this.getKycInfo()]);
+    await Promise.all([this.getTransactionList(), this.loadWallets(), this.getKycInfo()]);
   }
 
   /** Reloads the verification record; with `isUpdate` only a failure is announced. */
@@ -213,11 +213,6 @@ export class HomePageCubit extends Cubit<HomePageState> {
     this.emit(HomePageState.userProfile());
   }
 
-  /** Balances again, then the rate of the first wallet: what the cards show. */
-  async loadWallets(): Promise<void> {
-    await this.getWallets();
-  }
-
   /** The rate of the first wallet's currency again; without a wallet there is none to ask for. */
   async loadUsdRate(): Promise<void> {
     const first = this.wallets[0];
@@ -249,7 +244,8 @@ export class HomePageCubit extends Cubit<HomePageState> {
     this.emit(HomePageState.initial());
   }
 
-  private async getWallets(): Promise<void> {
+  /** The balances, then the rate of the first wallet: what the cards show. */
+  async loadWallets(): Promise<void> {
     const session = this.session;
     const result = await this.repository.getWallets();
     if (session !== this.session) return;
