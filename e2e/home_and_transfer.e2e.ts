@@ -308,6 +308,8 @@ describe('money transfer', () => {
     await typePasscodeOnTop(page, sender.passcode, 'narrow');
     await expect.poll(() => page.locator('[data-flush-bar="error"]:not([data-leaving])').textContent()).toBe('Lost connection');
     expect(await page.locator('[data-searched-number]').count()).toBe(0);
+    // The retry carries the words of what failed.
+    expect(await page.locator('[data-retry-view] [data-retry-message]').textContent()).toBe('Lost connection');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.locator('[data-retry-view] button').click();
     await expect.poll(() => page.locator('[data-recipient-name]').textContent()).toBe('Maya Khoury');

@@ -153,6 +153,7 @@ describe('scan QR page', () => {
     // The code stays in view, yet it was looked up once: nothing is asked again until the user taps.
     await page.waitForTimeout(1000);
     expect(lookups).toEqual([{ path: `/user/get-by-phone/${encodeURIComponent(text)}`, status: 400, message }]);
+    expect(await page.locator('[data-scan-qr] [data-retry-view] [data-retry-message]').textContent()).toBe(message);
     await page.locator('[data-scan-qr] [data-retry-view] button').click();
     await expect.poll(() => lookups.length, { timeout: 20_000 }).toBe(2);
     await context.close();

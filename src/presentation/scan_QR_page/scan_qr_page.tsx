@@ -33,10 +33,11 @@ function ScanQrView() {
   // One code per visit: the first one read ends scanning and turns the camera off.
   const read = useRef(false);
   const [scanned, setScanned] = useState(false);
-  const [lookupFailed, setLookupFailed] = useState(false);
+  // The words of a lookup that failed on its way; the retry carries them.
+  const [lookupFailure, setLookupFailure] = useState<string | undefined>(undefined);
   const scanAgain = () => {
     read.current = false;
-    setLookupFailed(false);
+    setLookupFailure(undefined);
     setScanned(false);
   };
 
@@ -59,7 +60,7 @@ function ScanQrView() {
       // Anything but "no such user" says why; scanning starts again only when asked, so a code still in view
       // is not looked up again and again.
       new FlushBarService().showErrorMessage(next.errorMessage);
-      setLookupFailed(true);
+      setLookupFailure(next.errorMessage);
     }
   });
 
@@ -76,7 +77,7 @@ function ScanQrView() {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '0 16px' }}>
         <h1 style={{ ...typography.titleLarge, color: AppColorLight.white, margin: 0 }}>{s.scanQRToSend}</h1>
         <div style={{ width: '100%', height: 300, margin: '16px 0' }}>
-          {lookupFailed ? <RetryView onRetry={scanAgain} minHeight={300} /> : scanned ? null : <CommonQrCodeScanner onScan={onScan} />}
+          {lookupFailure !== undefined ? <RetryView errorText={lookupFailure} onRetry={scanAgain} minHeight={300} /> : scanned ? null : <CommonQrCodeScanner onScan={onScan} />}
         </div>
         <p style={{ ...typography.bodySmall, color: AppColorLight.separator, margin: 0 }}>{s.scanQRToSendSubtitle}</p>
       </div>

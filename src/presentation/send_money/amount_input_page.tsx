@@ -81,7 +81,7 @@ function transferLedger(): TransferLedger {
   };
 }
 
-type Recipient = { status: 'checking' } | { status: 'lookupFailed' } | { status: 'known'; number: string; fullName: string };
+type Recipient = { status: 'checking' } | { status: 'lookupFailed'; errorText: string } | { status: 'known'; number: string; fullName: string };
 
 /** The amount, checked against the balance, confirmed with the passcode and sent once. */
 export function AmountInputPage(props: AmountInputPageProps) {
@@ -154,9 +154,9 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
           void router.popAndPush(new FailedSearchRoute({ number: next.number }));
           break;
         }
-        // The lookup failed on its way: say why, and offer it again.
+        // The lookup failed on its way: say why, and offer it again with those words.
         new FlushBarService().showErrorMessage(next.errorMessage);
-        setRecipient({ status: 'lookupFailed' });
+        setRecipient({ status: 'lookupFailed', errorText: next.errorMessage });
         break;
       case 'moneyTransferSuccess':
         void finish();
@@ -265,6 +265,7 @@ function AmountInputView({ number, fullName }: AmountInputPageProps) {
       </div>
     ) : recipient.status === 'lookupFailed' ? (
       <RetryView
+        errorText={recipient.errorText}
         minHeight={isDesktop ? 470 : '60vh'}
         onRetry={() => {
           setRecipient({ status: 'checking' });
